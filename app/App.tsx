@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1, backgroundColor: 'black' }}>
+      <Text style={{ color: 'white' }}>Hello</Text>
+    </View>
+  );
+}
