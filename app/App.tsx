@@ -1,9 +1,52 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function App() {
+import { beforeSend } from '@/app/crashFilter';
+import Providers from '@/app/Providers';
+import {
+  onFetchUpdateAsync,
+  startAppStateListener,
+  startNotificationListeners,
+} from '@/app/startup';
+import { exposeTestHooks } from '@/app/testHooks';
+import { AlertHost } from '@/platform/alert';
+import { initCrashReports, wrap } from '@/platform/crashReports';
+import { settings } from '@/platform/settings';
+import { preventAutoHide } from '@/platform/splash';
+
+// Before the first render: the gate hides the splash screen once it has rendered.
+void Promise.resolve()
+  .then(preventAutoHide)
+  .catch(() => {});
+initCrashReports({
+  dsn: settings.crashReportUrl,
+  debug: false,
+  replaysSessionSampleRate: 1,
+  replaysOnErrorSampleRate: 1,
+  beforeSend,
+});
+exposeTestHooks();
+
+function App() {
+  useEffect(() => {
+    void onFetchUpdateAsync();
+    const stopNotifications = startNotificationListeners();
+    const stopAppState = startAppStateListener();
+    return () => {
+      stopNotifications();
+      stopAppState();
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>Hello</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <Providers />
+      <AlertHost />
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export default wrap(App);

@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import AddSpottoChooseAnimalScreen from '@/screens/add/AddSpottoChooseAnimalScreen';
+import AddSpottoExtraInfoScreen from '@/screens/add/AddSpottoExtraInfoScreen';
+import AddSpottoLocationInfoScreen from '@/screens/add/AddSpottoLocationInfoScreen';
+
+export type AddSpottoStackParamList = {
+  Addspotto: undefined;
+  AddExtraInfo: undefined;
+  AddLocationInfo: undefined;
+};
+
+const Stack = createNativeStackNavigator<AddSpottoStackParamList>();
+
+export default function AddSpottoStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Addspotto" component={AddSpottoChooseAnimalScreen} />
+      <Stack.Screen name="AddExtraInfo" component={AddSpottoExtraInfoScreen} />
+      <Stack.Screen name="AddLocationInfo" component={AddSpottoLocationInfoScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+
+import AddSpottoStack, { type AddSpottoStackParamList } from '@/app/AddSpottoStack';
+import FeedStack, { type FeedStackParamList } from '@/app/FeedStack';
+import MapStack, { type MapStackParamList } from '@/app/MapStack';
+import ProfileStack, { type ProfileStackParamList } from '@/app/ProfileStack';
+import ReelpayStack, { type ReelpayStackParamList } from '@/app/ReelpayStack';
+import { isReelpayTabShown } from '@/app/reelpayRule';
+import { emit } from '@/platform/events';
+import { setAnalyticsEvent } from '@/services/analytics';
+import { useAppStore } from '@/stores/appStore';
+import { colors } from '@/styles/colors';
+
+export type AppTabParamList = {
+  Home: NavigatorScreenParams<FeedStackParamList> | undefined;
+  Map: NavigatorScreenParams<MapStackParamList> | undefined;
+  Add: NavigatorScreenParams<AddSpottoStackParamList> | undefined;
+  Reelpay: NavigatorScreenParams<ReelpayStackParamList> | undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const icons: Record<keyof AppTabParamList, IconName> = {
+  Home: 'paw',
+  Map: 'earth',
+  Add: 'add-circle-outline',
+  Reelpay: 'cash-outline',
+  Profile: 'person-outline',
+};
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+export default function AppStack() {
+  const inPark = useAppStore((s) => s.inPark);
+  // Worked out per render only: passing 18:30 while the bar shows does not bring the tab back.
+  const showReelpay = isReelpayTabShown(inPark, new Date());
+
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: 'none',
+        tabBarStyle: { backgroundColor: colors.accent },
+        tabBarInactiveTintColor: 'black',
+        tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={26} color={color} />,
+      })}
+    >
+      <Tab.Screen
+        name="Home"
+        component={FeedStack}
+        listeners={{
+          tabPress: () => {
+            emit('scrollToTopFeed');
+            void setAnalyticsEvent('Home', { source: 'tab' });
+          },
+        }}
+      />
+      <Tab.Screen
+        name="Map"
+        component={MapStack}
+        listeners={{ tabPress: () => void setAnalyticsEvent('MainMap', { source: 'tab' }) }}
+      />
+      <Tab.Screen
+        name="Add"
+        component={AddSpottoStack}
+        listeners={{
+          tabPress: () => void setAnalyticsEvent('Add_Spotto_Choose_Animal', { source: 'Tab' }),
+        }}
+      />
+      {showReelpay && (
+        <Tab.Screen
+          name="Reelpay"
+          component={ReelpayStack}
+          listeners={{ tabPress: () => void setAnalyticsEvent('Reelpay_Tab', { source: 'Tab' }) }}
+        />
+      )}
+      <Tab.Screen
+        name="Profile"
+        component={ProfileStack}
+        listeners={{ tabPress: () => void setAnalyticsEvent('MyProfile', { source: 'tab' }) }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,20 @@
+import { Ionicons } from '@expo/vector-icons';
+import { TouchableOpacity } from 'react-native';
+
+import { emit } from '@/platform/events';
+
+export type OtherUserProfileParams = { userId: string; loggedInUserId?: string };
+
+// Cards on the profile listen for this event and open the report-or-block sheet.
+export default function ReportButton({ params }: { params: OtherUserProfileParams | undefined }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Report or block"
+      testID="report-user-button"
+      onPress={() => emit('event.openReportOrBlockUserModalEvent', params)}
+    >
+      <Ionicons name="alert-circle-outline" size={26} color="black" />
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,43 @@
+// Stand-ins for the platform widgets in component tests: simple enough to drive from a test,
+// and recording their props so a test can check what a screen handed them.
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { BottomSheetProps, OnboardingPagerProps, OutlinedTextFieldProps } from '@/platform/ui';
+
+export const BottomSheet = jest.fn((props: BottomSheetProps) =>
+  props.open ? <View testID={props.testID}>{props.children}</View> : null,
+);
+
+export const OnboardingPager = jest.fn((props: OnboardingPagerProps) => (
+  <View testID={props.testID}>
+    {props.pages.map((page) => (
+      <Text key={page.title}>{page.title}</Text>
+    ))}
+    <TouchableOpacity onPress={props.onSkip}>
+      <Text>Skip</Text>
+    </TouchableOpacity>
+    <TouchableOpacity onPress={props.onDone}>
+      <Text>Done</Text>
+    </TouchableOpacity>
+  </View>
+));
+
+export function OutlinedTextField({ right, label, ...input }: OutlinedTextFieldProps) {
+  return (
+    <View>
+      <Text>{label}</Text>
+      <TextInput {...input} />
+      {right}
+    </View>
+  );
+}
+
+export function Checkbox() {
+  return null;
+}
+
+export function lastProps<P>(component: jest.Mock<unknown, [P]>): P {
+  const calls = component.mock.calls;
+  if (!calls.length) throw new Error('component never rendered');
+  return calls[calls.length - 1][0];
+}

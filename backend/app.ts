@@ -1,0 +1,58 @@
+import { Accounts } from './auth/accounts';
+import { ActionTokens } from './auth/actionTokens';
+import { Sessions } from './auth/sessions';
+import type { Config } from './config';
+import { type Db, openDatabase } from './db/database';
+import { Devices } from './devices/store';
+import { DocStore } from './docs/store';
+import { type StoredFile, FileStore } from './files/store';
+import { isOwnDownloadUrl } from './files/urls';
+import { Outbox } from './mail/outbox';
+import { Locations } from './locations/store';
+import { Sinks } from './sinks/store';
+import { VideoStore } from './video/store';
+
+/** Everything a route or callable may use. */
+export interface App {
+  config: Config;
+  /** Base of links and download addresses; set once the server listens. */
+  publicUrl: string;
+  db: Db;
+  docs: DocStore;
+  accounts: Accounts;
+  sessions: Sessions;
+  actionTokens: ActionTokens;
+  outbox: Outbox;
+  devices: Devices;
+  sinks: Sinks;
+  files: FileStore;
+  videos: VideoStore;
+  locations: Locations;
+  /** True for an address of the download form (whether or not the file exists). */
+  isOwnDownloadUrl(url: string): boolean;
+  /** The stored file behind a download address of this file store, token checked. */
+  fileFromDownloadUrl(url: string): StoredFile | null;
+}
+
+export function createApp(config: Config): App {
+  const db = openDatabase(config.dataDir);
+  const app: App = {
+    config,
+    publicUrl: config.publicUrl ?? '',
+    db,
+    docs: new DocStore(db),
+    accounts: new Accounts(db),
+    sessions: new Sessions(db),
+    actionTokens: new ActionTokens(db),
+    outbox: new Outbox(db),
+    devices: new Devices(db),
+    sinks: new Sinks(db),
+    files: new FileStore(db, config.dataDir),
+    videos: new VideoStore(db, config.dataDir),
+    locations: new Locations(db),
+    isOwnDownloadUrl: (url) => isOwnDownloadUrl(url, app.publicUrl, config.storageBucket),
+    fileFromDownloadUrl: (url) =>
+      app.files.fromDownloadUrl(url, app.publicUrl, config.storageBucket),
+  };
+  return app;
+}

@@ -1,0 +1,68 @@
+import type { App } from '../app';
+import { readJson } from '../http/body';
+import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
+import type { Router } from '../http/router';
+import { expectObject, type Obj } from '../http/validate';
+import type { Account } from './accounts';
+import { isEmail } from './email';
+import { sendPasswordResetMail, sendVerificationMail } from './mails';
+import { verifyPassword } from './passwords';
+import { bearerOf, requireMember } from './sessions';
+
+const publicUser = (a: Account) => ({ uid: a.uid, email: a.email, emailVerified: a.emailVerified });
+
+/** The account of an address, with the sign-in codes the app maps to its alerts. */
+function accountForEmail(app: App, body: Obj): Account {
+  const { email } = body;
+  if (email === undefined || email === null || email === '')
+    throw badRequest('Please provide an email address.', 'auth/missing-email');
+  if (typeof email !== 'string' || !isEmail(email))
+    throw badRequest('The email address is badly formatted.', 'auth/invalid-email');
+  const account = app.accounts.byEmail(email);
+  if (!account)
+    throw notFound('There is no member with this email address.', 'auth/user-not-found');
+  return account;
+}
+
+export function registerAuthRoutes(router: Router, app: App): void {
+  const body = async (raw: Parameters<typeof readJson>[0]) =>
+    expectObject(await readJson(raw, app.config.bodyLimit), 'The request body');
+
+  router.post('/auth/signIn', async (req) => {
+    const b = await body(req.raw);
+    const { password } = b;
+    const account = accountForEmail(app, b);
+    if (password === undefined || password === null || password === '')
+      throw badRequest('No password was given.', 'auth/internal-error');
+    if (typeof password !== 'string') throw badRequest('"password" must be a text.');
+    if (!(await verifyPassword(password, account.passwordHash)))
+      throw new HttpError(401, 'auth/wrong-password', 'The password is incorrect.');
+    return { json: { token: app.sessions.create(account.uid), user: publicUser(account) } };
+  });
+
+  router.post('/auth/signOut', (req) => {
+    requireMember(app.sessions, req.raw, 'auth/no-session');
+    app.sessions.revoke(bearerOf(req.raw) as string);
+    return { json: { ok: true } };
+  });
+
+  router.get('/auth/me', (req) => {
+    const member = requireMember(app.sessions, req.raw, 'auth/no-session');
+    const account = app.accounts.byUid(member.uid);
+    if (!account) throw unauthenticated('auth/no-session');
+    return { json: { user: publicUser(account) } };
+  });
+
+  router.post('/auth/sendEmailVerification', (req) => {
+    const member = requireMember(app.sessions, req.raw, 'auth/no-session');
+    const account = app.accounts.byUid(member.uid);
+    if (!account) throw unauthenticated('auth/no-session');
+    sendVerificationMail(app, account);
+    return { json: { ok: true } };
+  });
+
+  router.post('/auth/sendPasswordResetEmail', async (req) => {
+    sendPasswordResetMail(app, accountForEmail(app, await body(req.raw)));
+    return { json: { ok: true } };
+  });
+}

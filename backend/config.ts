@@ -1,0 +1,72 @@
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder for the SQLite file and the stored files. */
+  dataDir: string;
+  /** Turns on the GET /dev/* reads (outbox, analytics, crash reports, devices). */
+  devOutbox: boolean;
+  /** The exported web build. */
+  staticDir: string;
+  /** Base of links in mails and of download addresses; null = http://HOST:PORT once listening. */
+  publicUrl: string | null;
+  /** Largest JSON body in bytes. */
+  bodyLimit: number;
+  /** Largest body of the analytics and crash sinks in bytes. */
+  sinkBodyLimit: number;
+  storageBucket: string;
+  /** Largest stored file in bytes, and the smaller limit for uploads without a session. */
+  fileSizeLimit: number;
+  anonymousFileSizeLimit: number;
+  /** Account name and unsigned upload preset of the video host stand-in. */
+  videoAccount: string;
+  uploadPreset: string;
+  /** Origins allowed to call the API from another address (comma-separated CORS_ORIGINS). */
+  corsOrigins: string[];
+  appName: string;
+  verifyTokenTtlMinutes: number;
+  resetTokenTtlMinutes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`Setting ${name} must be a whole number >= ${min}`);
+  return n;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const publicUrl = text(env, 'PUBLIC_URL', '');
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    devOutbox: env.DEV_OUTBOX === '1',
+    staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
+    publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
+    bodyLimit: int(env, 'BODY_LIMIT', 1_000_000, 1),
+    sinkBodyLimit: int(env, 'SINK_BODY_LIMIT', 256_000, 1),
+    storageBucket: text(env, 'STORAGE_BUCKET', 'tembora-media'),
+    fileSizeLimit: int(env, 'FILE_SIZE_LIMIT', 50_000_000, 1),
+    anonymousFileSizeLimit: int(env, 'ANONYMOUS_FILE_SIZE_LIMIT', 5_000_000, 1),
+    videoAccount: text(env, 'VIDEO_ACCOUNT', 'tembora-upload'),
+    uploadPreset: text(env, 'UPLOAD_PRESET', 'rz_kopjmqo'),
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    appName: text(env, 'APP_NAME', 'Tembora'),
+    verifyTokenTtlMinutes: int(env, 'VERIFY_TOKEN_TTL_MINUTES', 24 * 60, 1),
+    resetTokenTtlMinutes: int(env, 'RESET_TOKEN_TTL_MINUTES', 60, 1),
+  };
+}

@@ -1,0 +1,115 @@
+export interface Migration {
+  version: number;
+  sql: string;
+}
+
+/** Numbered schema steps; append new ones, never edit an applied one. */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid),
+        created_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX sessions_uid ON sessions(uid);
+      CREATE TABLE action_tokens (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid),
+        kind TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE docs (
+        path TEXT PRIMARY KEY,
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        updated INTEGER NOT NULL
+      );
+      CREATE INDEX docs_collection ON docs(collection, id);
+      CREATE TABLE device_tokens (
+        token TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX device_tokens_uid ON device_tokens(uid);
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        recipients TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text TEXT,
+        html TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE analytics_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT,
+        name TEXT NOT NULL,
+        params TEXT NOT NULL,
+        time TEXT,
+        received_at INTEGER NOT NULL
+      );
+      CREATE TABLE crash_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        event TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE files (
+        path TEXT PRIMARY KEY,
+        object TEXT NOT NULL UNIQUE,
+        owner TEXT,
+        size INTEGER NOT NULL,
+        content_type TEXT NOT NULL,
+        token_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX files_owner ON files(owner);
+      CREATE TABLE videos (
+        key TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        object TEXT NOT NULL UNIQUE,
+        owner TEXT,
+        size INTEGER NOT NULL,
+        content_type TEXT NOT NULL,
+        format TEXT NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE user_locations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        accuracy REAL,
+        time TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_locations_uid ON user_locations(uid, id);
+      CREATE TABLE spotto_uploads (
+        uid TEXT NOT NULL,
+        async_id TEXT NOT NULL,
+        post_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, async_id)
+      );
+      CREATE INDEX docs_post_time ON docs(collection, json_extract(data, '$.postTime.seconds'));
+      CREATE INDEX docs_updated_time ON docs(collection, json_extract(data, '$.updatedTime.seconds'));
+    `,
+  },
+];

@@ -1,0 +1,10 @@
+import type { App } from '../app';
+import type { Router } from '../http/router';
+
+/** Reads for development and tests; registered only when DEV_OUTBOX=1. */
+export function registerDevRoutes(router: Router, app: App): void {
+  router.get('/dev/outbox', () => ({ json: { mails: app.outbox.list() } }));
+  router.get('/dev/analytics', () => ({ json: { events: app.sinks.analytics() } }));
+  router.get('/dev/crash', () => ({ json: { events: app.sinks.crashes() } }));
+  router.get('/dev/devices', () => ({ json: { devices: app.devices.list() } }));
+}

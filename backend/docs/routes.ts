@@ -1,0 +1,84 @@
+import type { App } from '../app';
+import { requireMember } from '../auth/sessions';
+import { readJson } from '../http/body';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import type { Req, Router } from '../http/router';
+import { expectObject } from '../http/validate';
+import { checkQuery, checkReadable, checkUpdate, prepareCreate, visibleData } from '../rules';
+import type { RuleEnv } from '../rules/types';
+import { streamDoc } from './listen';
+import { collectionPath, decodeSegments, docPath } from './paths';
+import { checkFieldPath } from './query';
+import { parseQuery } from './queryRequest';
+import type { Patch } from './store';
+import { decodeData, decodeValue, now } from './values';
+
+function parsePatch(body: unknown): Patch {
+  const fields = expectObject(expectObject(body, 'The request body').data, '"data"');
+  const entries = Object.entries(fields);
+  if (entries.length === 0) throw badRequest('"data" has no fields to update.');
+  const serverTime = now();
+  return entries.map(([field, value]) => {
+    checkFieldPath(field);
+    return { path: field.split('.'), value: decodeValue(value, serverTime) };
+  });
+}
+
+export function registerDocRoutes(router: Router, app: App): void {
+  const env = (req: Req): RuleEnv => ({ app, member: requireMember(app.sessions, req.raw) });
+  const body = (req: Req) => readJson(req.raw, app.config.bodyLimit);
+
+  router.get('/db/listen/*', (req) =>
+    streamDoc(app, env(req), docPath(decodeSegments(req.rest)), req),
+  );
+
+  router.post('/db/query', async (req) => {
+    const e = env(req);
+    const q = parseQuery(await body(req));
+    checkQuery(q);
+    const docs = app.docs.query(q).flatMap((doc) => {
+      const data = visibleData(e, doc);
+      return data ? [{ id: doc.id, data }] : [];
+    });
+    return { json: { docs } };
+  });
+
+  router.post('/db/count', async (req) => {
+    env(req);
+    const q = parseQuery(await body(req));
+    checkQuery(q);
+    return { json: { count: app.docs.count(q) } };
+  });
+
+  router.get('/db/*', (req) => {
+    const e = env(req);
+    const p = docPath(decodeSegments(req.rest));
+    checkReadable(p.collection);
+    const doc = app.docs.get(p.path);
+    if (!doc) throw notFound('No such document.');
+    const data = visibleData(e, doc);
+    if (!data) throw forbidden();
+    return { json: { id: doc.id, data } };
+  });
+
+  router.patch('/db/*', async (req) => {
+    const e = env(req);
+    const p = docPath(decodeSegments(req.rest));
+    const patch = parsePatch(await body(req));
+    const doc = app.docs.get(p.path);
+    if (!doc) {
+      checkReadable(p.collection);
+      throw notFound('No such document.');
+    }
+    app.docs.update(p.path, checkUpdate(e, doc, patch));
+    return { json: { ok: true } };
+  });
+
+  router.post('/db/*', async (req) => {
+    const e = env(req);
+    const collection = collectionPath(decodeSegments(req.rest));
+    const request = expectObject(await body(req), 'The request body');
+    const data = prepareCreate(e, collection, decodeData(request.data, now()));
+    return { json: { id: app.docs.add(collection, data) } };
+  });
+}

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+
+import type { App } from '../app';
+import { memberOf, requireMember } from '../auth/sessions';
+import { badRequest, forbidden, HttpError, notFound, unauthenticated } from '../http/errors';
+import type { Req, Router } from '../http/router';
+import { sendFile } from '../http/sendFile';
+import { isAdmin } from '../rules/types';
+import { ANONYMOUS_FOLDER, checkStoragePath, rawPathAfter } from './paths';
+import { receiveFile } from './receive';
+import { downloadUrl } from './urls';
+
+const MEDIA_TYPE = /^(image|video)\/[a-z0-9][a-z0-9.+-]{0,100}$/;
+
+const unsupported = (message: string) => new HttpError(415, 'unsupported-media-type', message);
+
+/** The media type of the upload, without parameters; images and videos only. */
+function uploadType(req: Req, anonymous: boolean): string {
+  const type = (req.raw.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (!MEDIA_TYPE.test(type)) throw unsupported('Only images and videos can be stored.');
+  if (anonymous && !type.startsWith('image/'))
+    throw unsupported('Without a session only images can be stored.');
+  return type;
+}
+
+export function registerFileRoutes(router: Router, app: App): void {
+  const { files, config } = app;
+  const storedPath = (req: Req, prefix: string) =>
+    checkStoragePath(rawPathAfter(req.raw.url, prefix));
+
+  router.put('/storage/o/*', async (req) => {
+    const member = memberOf(app.sessions, req.raw);
+    const filePath = storedPath(req, '/storage/o/');
+    if (!member && !filePath.startsWith(ANONYMOUS_FOLDER))
+      throw unauthenticated(
+        'unauthenticated',
+        `Without a session files go under ${ANONYMOUS_FOLDER}.`,
+      );
+    const type = uploadType(req, !member);
+    const owner = member?.uid ?? null;
+    if (!files.mayReplace(filePath, owner)) throw forbidden('This file belongs to someone else.');
+    const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
+    const { object, file } = files.newObject();
+    const size = await receiveFile(req.raw, file, limit);
+    let token: string;
+    try {
+      token = files.save(filePath, owner, object, size, type);
+    } catch (err) {
+      fs.rmSync(file, { force: true });
+      throw err;
+    }
+    return {
+      json: { downloadURL: downloadUrl(app.publicUrl, config.storageBucket, filePath, token) },
+    };
+  });
+
+  router.get('/v0/b/:bucket/o/*', (req) => {
+    if (req.params.bucket !== config.storageBucket) throw notFound('No such bucket.');
+    const filePath = storedPath(req, `/v0/b/${encodeURIComponent(config.storageBucket)}/o/`);
+    if (req.url.searchParams.get('alt') !== 'media') throw badRequest('Ask with alt=media.');
+    const stored = files.get(filePath);
+    if (!stored) throw notFound('No such file.');
+    if (!files.tokenMatches(stored, req.url.searchParams.get('token') ?? ''))
+      throw forbidden('The download token does not match.');
+    return sendFile(req, {
+      file: stored.file,
+      size: stored.size,
+      type: stored.contentType,
+      cacheControl: 'private, max-age=86400',
+    });
+  });
+
+  router.delete('/storage/o/*', (req) => {
+    const member = requireMember(app.sessions, req.raw);
+    const filePath = storedPath(req, '/storage/o/');
+    const stored = files.get(filePath);
+    if (!stored) throw notFound('No such file.');
+    // Files uploaded without a session belong to nobody: only an admin removes them.
+    if (stored.owner !== member.uid && !isAdmin({ app, member }))
+      throw forbidden('Only the uploader or an admin may delete this file.');
+    files.remove(filePath);
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,100 @@
+import type { App } from '../app';
+import { isEmail, normalizeEmail } from '../auth/email';
+import { hashPassword, MIN_PASSWORD_LENGTH } from '../auth/passwords';
+import { newId } from '../auth/tokens';
+import { now } from '../docs/values';
+import { type Obj, optionalBoolean, optionalString } from '../http/validate';
+import type { Callable } from './types';
+
+interface SignUp {
+  email?: string;
+  password?: string;
+  username?: string;
+  phoneNumber: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  downloadURL: string | null;
+  termsAgreed: boolean;
+  subscribeToNewsletter: boolean;
+}
+
+function readSignUp(data: Obj): SignUp {
+  return {
+    email: optionalString(data, 'email'),
+    password: optionalString(data, 'password'),
+    username: optionalString(data, 'username'),
+    phoneNumber: optionalString(data, 'phoneNumber') ?? null,
+    firstName: optionalString(data, 'firstName') ?? null,
+    lastName: optionalString(data, 'lastName') ?? null,
+    downloadURL: optionalString(data, 'downloadURL') ?? null,
+    termsAgreed: optionalBoolean(data, 'termsAgreed') ?? false,
+    subscribeToNewsletter: optionalBoolean(data, 'subscribeToNewsletter') ?? false,
+  };
+}
+
+/** The first reason to refuse that the member can fix in the form, or null. */
+function refusal(app: App, s: SignUp): string | null {
+  if (!s.username?.trim()) return 'Please enter a username.';
+  if (!s.email) return 'Please enter your email address.';
+  if (!isEmail(s.email)) return 'Please enter a valid email address.';
+  if (!s.password) return 'Please enter a password.';
+  if (s.password.length < MIN_PASSWORD_LENGTH)
+    return `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
+  if (!s.termsAgreed) return 'Please agree to the terms of service and the privacy policy.';
+  if (s.downloadURL !== null && !app.isOwnDownloadUrl(s.downloadURL))
+    return 'The profile photo could not be used. Please choose it again.';
+  return null;
+}
+
+function takenRefusal(app: App, s: SignUp): string | null {
+  const taken = app.db
+    .prepare(
+      "SELECT 1 FROM docs WHERE collection = 'users' AND lower(json_extract(data, '$.username')) = lower(?) LIMIT 1",
+    )
+    .get(s.username!.trim());
+  if (taken) return 'This username is already taken. Please choose another one.';
+  if (app.accounts.byEmail(s.email!)) return 'An account with this email address already exists.';
+  return null;
+}
+
+async function createAccount(app: App, data: Obj) {
+  const s = readSignUp(data);
+  const early = refusal(app, s) ?? takenRefusal(app, s);
+  if (early) return { error: early };
+  const passwordHash = await hashPassword(s.password!);
+  const uid = newId(28);
+  const time = now();
+  // Checked again inside the transaction: another sign-up may have won while hashing.
+  const outcome = app.db.transaction(() => {
+    const late = takenRefusal(app, s);
+    if (late) return late;
+    app.accounts.insert(uid, s.email!, passwordHash);
+    app.docs.set(`users/${uid}`, {
+      uid,
+      userId: uid,
+      username: s.username!.trim(),
+      userImg: s.downloadURL,
+      firstName: s.firstName,
+      lastName: s.lastName,
+      email: normalizeEmail(s.email!),
+      phoneNumber: s.phoneNumber,
+      isEmailVerified: false,
+      notificationPreferences: { likes: true, comments: true },
+      subscriptions: [],
+      subscribeToNewsletter: s.subscribeToNewsletter,
+      termsAgreed: s.termsAgreed,
+      createdTime: time,
+      updatedTime: time,
+    });
+    return null;
+  })();
+  return outcome ? { error: outcome } : { success: true, uid };
+}
+
+export const authFunctions: Callable[] = [
+  {
+    name: 'auth-createAccount',
+    public: true,
+    handle: ({ app }, data) => createAccount(app, data),
+  },
+];

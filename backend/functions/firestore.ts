@@ -1,0 +1,25 @@
+import { addSpotto } from '../posts/addSpotto';
+import { fetchNewSpottos } from '../posts/feed';
+import { optionalNumber, parseIsoTime, requiredNumber, requiredText } from './fields';
+import type { Callable } from './types';
+
+export const firestoreFunctions: Callable[] = [
+  {
+    name: 'firestore-addUserLocation',
+    handle({ app, member }, data) {
+      const time = parseIsoTime(requiredText(data, 'timestamp', 40), 'timestamp');
+      app.locations.add(member.uid, {
+        latitude: requiredNumber(data, 'latitude', -90, 90),
+        longitude: requiredNumber(data, 'longitude', -180, 180),
+        accuracy: optionalNumber(data, 'accuracy', 0, 1e7),
+        time: new Date(time.seconds * 1000 + time.nanoseconds / 1e6).toISOString(),
+      });
+      return { success: true };
+    },
+  },
+  { name: 'firestore-addSpotto', handle: ({ app, member }, data) => addSpotto(app, member, data) },
+  {
+    name: 'firestore-fetchNewSpottos',
+    handle: ({ app, member }, data) => fetchNewSpottos(app, member, data),
+  },
+];

@@ -1,0 +1,168 @@
+import { callables } from '.';
+import { startTestServer, type TestServer } from '../test/harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+describe('session on callables', () => {
+  const needSession = callables.filter((c) => !c.public).map((c) => c.name);
+
+  it('opens only account creation without a session', () => {
+    expect(callables.filter((c) => c.public).map((c) => c.name)).toEqual(['auth-createAccount']);
+    expect(needSession).toContain('notifications-removeExpoTokenOnLogout');
+  });
+
+  it.each(
+    needSession.flatMap((name) => [
+      [name, 'no bearer', undefined],
+      [name, 'an unknown bearer', 'not-a-session-token'],
+    ]),
+  )('%s refuses %s with 401', async (name, _label, token) => {
+    const res = await server.call(name, { token: 'WebPushToken[x]' }, token);
+    expect(res.status).toBe(401);
+    expect(res.body.error.code).toBe('unauthenticated');
+    expect(typeof res.body.error.message).toBe('string');
+  });
+
+  it('refuses a signed-out session', async () => {
+    const m = await server.signUp();
+    await server.request('POST', '/auth/signOut', { token: m.token });
+    const res = await server.call('notifications-removeExpoTokenOnLogout', { token: 'x' }, m.token);
+    expect(res.status).toBe(401);
+  });
+
+  it('answers 404 for an unknown callable', async () => {
+    const m = await server.signUp();
+    const res = await server.call('postCard-noSuchThing', {}, m.token);
+    expect(res.status).toBe(404);
+    expect(res.body.error.code).toBe('not-found');
+  });
+});
+
+describe('auth-createAccount', () => {
+  const valid = () => ({
+    email: `new${Math.random().toString(36).slice(2)}@example.com`,
+    password: 'secret1',
+    phoneNumber: '+27111',
+    firstName: 'Sipho',
+    lastName: 'Dlamini',
+    username: `sipho${Math.random().toString(36).slice(2)}`,
+    downloadURL: null,
+    termsAgreed: true,
+    subscribeToNewsletter: true,
+  });
+
+  it('creates the account and the users document', async () => {
+    const fields = valid();
+    const res = await server.call('auth-createAccount', fields);
+    expect(res.status).toBe(200);
+    const { uid } = res.body.data;
+    expect(res.body.data.success).toBe(true);
+    const doc = server.app.docs.get(`users/${uid}`)!.data;
+    expect(doc).toMatchObject({
+      uid,
+      userId: uid,
+      username: fields.username,
+      userImg: null,
+      firstName: 'Sipho',
+      lastName: 'Dlamini',
+      email: fields.email,
+      phoneNumber: '+27111',
+      isEmailVerified: false,
+      notificationPreferences: { likes: true, comments: true },
+      subscriptions: [],
+      subscribeToNewsletter: true,
+      termsAgreed: true,
+      createdTime: { __type: 'timestamp' },
+      updatedTime: { __type: 'timestamp' },
+    });
+    expect(doc).not.toHaveProperty('password');
+  });
+
+  it('accepts a download address of its own file store only', async () => {
+    const own = `${server.url}/v0/b/tembora-media/o/profile_pics%2Fanonymous%2Fa.jpg?alt=media&token=abc`;
+    const ok = await server.call('auth-createAccount', { ...valid(), downloadURL: own });
+    expect(server.app.docs.get(`users/${ok.body.data.uid}`)!.data.userImg).toBe(own);
+
+    const foreign = 'https://elsewhere.example/v0/b/tembora-media/o/a.jpg?alt=media&token=abc';
+    const refused = await server.call('auth-createAccount', { ...valid(), downloadURL: foreign });
+    expect(refused.body.data.error).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a missing username', { username: null }, /username/i],
+    ['a blank username', { username: '   ' }, /username/i],
+    ['a missing e-mail', { email: null }, /email/i],
+    ['an empty e-mail', { email: '' }, /email/i],
+    ['a malformed e-mail', { email: 'someone@nowhere' }, /valid email/i],
+    ['an e-mail with a blank at the end', { email: 'a@example.com ' }, /valid email/i],
+    ['a missing password', { password: null }, /password/i],
+    ['a short password', { password: '12345' }, /at least 6/],
+    ['terms not agreed', { termsAgreed: false }, /terms/i],
+    ['terms missing', { termsAgreed: undefined }, /terms/i],
+  ])('refuses %s with a clear data.error', async (_label, change, text) => {
+    const res = await server.call('auth-createAccount', { ...valid(), ...change });
+    expect(res.status).toBe(200);
+    expect(res.body.data.error).toMatch(text);
+    expect(res.body.data.success).toBeUndefined();
+  });
+
+  it('refuses a taken username whatever its capitals, and a taken e-mail', async () => {
+    const first = valid();
+    await server.call('auth-createAccount', first);
+    const sameName = await server.call('auth-createAccount', {
+      ...valid(),
+      username: first.username.toUpperCase(),
+    });
+    expect(sameName.body.data.error).toMatch(/username is already taken/i);
+    const sameMail = await server.call('auth-createAccount', {
+      ...valid(),
+      email: first.email.toUpperCase(),
+    });
+    expect(sameMail.body.data.error).toMatch(/already exists/i);
+    const count = server.app.db
+      .prepare('SELECT COUNT(*) AS n FROM accounts WHERE email = ?')
+      .get(first.email);
+    expect(count).toEqual({ n: 1 });
+  });
+
+  it('refuses fields of the wrong type with 400', async () => {
+    const res = await server.call('auth-createAccount', { ...valid(), username: 42 });
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toMatch(/username/);
+  });
+});
+
+describe('the member is always the session', () => {
+  it('ignores a uid in the sign-up request', async () => {
+    const m = await server.signUp({ uid: 'chosen-id', userId: 'chosen-id' });
+    expect(m.uid).not.toBe('chosen-id');
+    expect(server.app.docs.get('users/chosen-id')).toBeNull();
+    expect(server.app.docs.get(`users/${m.uid}`)!.data.userId).toBe(m.uid);
+  });
+
+  it("removes only the session member's device token, whatever uid the request names", async () => {
+    const a = await server.signUp();
+    const b = await server.signUp();
+    const tokenOfB = (await server.request('POST', '/push/token', { token: b.token })).body.token;
+    const res = await server.call(
+      'notifications-removeExpoTokenOnLogout',
+      { token: tokenOfB, uid: b.uid, userId: b.uid },
+      a.token,
+    );
+    expect(res.body).toEqual({ data: { success: true } });
+    expect(server.app.devices.tokensOf(b.uid)).toEqual([tokenOfB]);
+
+    await server.call('notifications-removeExpoTokenOnLogout', { token: tokenOfB }, b.token);
+    expect(server.app.devices.tokensOf(b.uid)).toEqual([]);
+  });
+
+  it('refuses a missing token', async () => {
+    const a = await server.signUp();
+    const res = await server.call('notifications-removeExpoTokenOnLogout', {}, a.token);
+    expect(res.status).toBe(400);
+  });
+});

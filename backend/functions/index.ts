@@ -1,0 +1,13 @@
+import { authFunctions } from './auth';
+import { firestoreFunctions } from './firestore';
+import { notificationFunctions } from './notifications';
+import { postCardFunctions } from './postCard';
+import type { Callable } from './types';
+
+/** Every callable, one list per area. */
+export const callables: Callable[] = [
+  ...authFunctions,
+  ...firestoreFunctions,
+  ...notificationFunctions,
+  ...postCardFunctions,
+];

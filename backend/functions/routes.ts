@@ -1,0 +1,28 @@
+import type { App } from '../app';
+import { requireMember } from '../auth/sessions';
+import { readJson } from '../http/body';
+import { notFound } from '../http/errors';
+import type { Router } from '../http/router';
+import { expectObject } from '../http/validate';
+import type { Callable } from './types';
+import { toCallableValue } from './wire';
+
+export function registerFunctionRoutes(router: Router, app: App, callables: Callable[]): void {
+  const byName = new Map<string, Callable>();
+  for (const c of callables) {
+    if (byName.has(c.name)) throw new Error(`Callable "${c.name}" is registered twice`);
+    byName.set(c.name, c);
+  }
+
+  router.post('/functions/:name', async (req) => {
+    const callable = byName.get(req.params.name);
+    if (!callable) throw notFound(`There is no function "${req.params.name}".`);
+    const member = callable.public ? null : requireMember(app.sessions, req.raw);
+    const body = expectObject(await readJson(req.raw, app.config.bodyLimit), 'The request body');
+    const data = expectObject(body.data ?? {}, '"data"');
+    const result = callable.public
+      ? await callable.handle({ app }, data)
+      : await callable.handle({ app, member: member! }, data);
+    return { json: { data: toCallableValue(result ?? null) } };
+  });
+}

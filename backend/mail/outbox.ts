@@ -1,0 +1,42 @@
+import type { Db } from '../db/database';
+
+export interface Mail {
+  to: string[];
+  subject: string;
+  text?: string;
+  html?: string;
+}
+
+interface Row {
+  id: number;
+  recipients: string;
+  subject: string;
+  text: string | null;
+  html: string | null;
+  created_at: number;
+}
+
+/** Every mail the system sends is a row here; delivery is outside this process. */
+export class Outbox {
+  constructor(private readonly db: Db) {}
+
+  send(mail: Mail): void {
+    this.db
+      .prepare(
+        'INSERT INTO outbox (recipients, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(JSON.stringify(mail.to), mail.subject, mail.text ?? null, mail.html ?? null, Date.now());
+  }
+
+  list() {
+    const rows = this.db.prepare('SELECT * FROM outbox ORDER BY id').all() as Row[];
+    return rows.map((r) => ({
+      id: r.id,
+      to: JSON.parse(r.recipients) as string[],
+      subject: r.subject,
+      text: r.text,
+      html: r.html,
+      createdAt: new Date(r.created_at).toISOString(),
+    }));
+  }
+}

@@ -1,0 +1,60 @@
+import type { App } from '../app';
+import type { Member } from '../auth/sessions';
+import { newId } from '../auth/tokens';
+import { now } from '../docs/values';
+import { requiredText } from '../functions/fields';
+import { HttpError } from '../http/errors';
+import type { Obj } from '../http/validate';
+import { postFields } from './record';
+
+type Reply = { success: true; id: string };
+
+const earlier = (app: App, uid: string, asyncId: string) =>
+  app.db
+    .prepare('SELECT post_id FROM spotto_uploads WHERE uid = ? AND async_id = ?')
+    .get(uid, asyncId) as { post_id: string } | undefined;
+
+/**
+ * Stores a new post under the session's member. The same `spottoAsyncId` from the same member
+ * again (a retry after a lost reply) stores nothing and answers with the first post's id.
+ */
+export function addSpotto(app: App, member: Member, data: Obj): Reply {
+  const asyncId = requiredText(data, 'spottoAsyncId', 100);
+  const first = earlier(app, member.uid, asyncId);
+  if (first) return { success: true, id: first.post_id };
+
+  const fields = postFields(app, member, data);
+  const user = app.docs.get(`users/${member.uid}`)?.data;
+  if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
+  const id = newId();
+  const time = now();
+  const post = {
+    id,
+    spottoAsyncId: asyncId,
+    userId: member.uid,
+    userData: {
+      username: user.username ?? null,
+      userImg: user.userImg ?? null,
+      userRole: user.userRole ?? null,
+    },
+    ...fields,
+    postTime: time,
+    updatedTime: time,
+    deletedTime: null,
+    likes: [],
+    comments: [],
+  };
+  // The key on (member, spottoAsyncId) decides, also between two requests racing each other.
+  return app.db.transaction((): Reply => {
+    const claimed = app.db
+      .prepare(
+        `INSERT INTO spotto_uploads (uid, async_id, post_id, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+      )
+      .run(member.uid, asyncId, id, Date.now());
+    if (claimed.changes === 0)
+      return { success: true, id: earlier(app, member.uid, asyncId)!.post_id };
+    app.docs.set(`posts/${id}`, post);
+    return { success: true, id };
+  })();
+}

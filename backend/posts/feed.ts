@@ -1,0 +1,55 @@
+import type { App } from '../app';
+import type { Member } from '../auth/sessions';
+import type { Filter } from '../docs/query';
+import type { StoredDoc } from '../docs/store';
+import { timestampFromMillis } from '../docs/values';
+import { optionalIsoTime, optionalNumber } from '../functions/fields';
+import type { Obj } from '../http/validate';
+
+const HOUR = 3_600_000;
+/** The oldest posts the app keeps in its feed cache. */
+const RECENT_MS = 192 * HOUR;
+/** Changes are sent a day further back, for phones whose clocks run behind. */
+const CHANGES_MS = RECENT_MS + 24 * HOUR;
+/** A safety valve: a reply is never larger than this. */
+export const MAX_FEED_POSTS = 5000;
+
+export const asPostRecord = (doc: StoredDoc, uid: string) => ({
+  ...doc.data,
+  id: doc.id,
+  liked: Array.isArray(doc.data.likes) && doc.data.likes.includes(uid),
+});
+
+/**
+ * With a snapshot time: every post changed since then, deleted ones included, so that the
+ * phone can drop them. Without one: the live posts of the recent window. Oldest first, so that
+ * the phone's merge (each new record to the front) leaves the newest first.
+ */
+export function fetchNewSpottos(app: App, member: Member, data: Obj) {
+  const lastSnapshot = optionalIsoTime(data, 'lastSnapshot');
+  optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
+  const where: Filter[] = lastSnapshot
+    ? [
+        { field: 'updatedTime', op: '>=', value: lastSnapshot },
+        { field: 'postTime', op: '>=', value: timestampFromMillis(Date.now() - CHANGES_MS) },
+      ]
+    : [
+        { field: 'deletedTime', op: '==', value: null },
+        { field: 'postTime', op: '>=', value: timestampFromMillis(Date.now() - RECENT_MS) },
+      ];
+  const docs = app.docs.query({
+    collection: 'posts',
+    where,
+    orderBy: [{ field: 'postTime', direction: 'desc' }],
+    limit: MAX_FEED_POSTS + 1,
+  });
+  return {
+    newPosts: docs
+      .slice(0, MAX_FEED_POSTS)
+      .reverse()
+      .map((doc) => asPostRecord(doc, member.uid)),
+    finishedDownloadingSpottos: docs.length <= MAX_FEED_POSTS,
+    // Paging into older posts starts with the newest one older than 48 hours.
+    lastVisible: null,
+  };
+}

@@ -1,0 +1,58 @@
+import type { Query } from '../docs/query';
+import type { Patch, StoredDoc } from '../docs/store';
+import type { DocData } from '../docs/values';
+import { forbidden } from '../http/errors';
+import { postsRule } from './posts';
+import type { CollectionRule, RuleEnv } from './types';
+import { usersRule } from './users';
+
+/** Collection path patterns (`*` = any one segment) to their rules; everything else is refused. */
+const RULES: Record<string, CollectionRule> = {
+  users: usersRule,
+  posts: postsRule,
+};
+
+function ruleFor(collection: string): CollectionRule | null {
+  const segments = collection.split('/');
+  for (const [pattern, rule] of Object.entries(RULES)) {
+    const parts = pattern.split('/');
+    if (parts.length === segments.length && parts.every((p, i) => p === '*' || p === segments[i]))
+      return rule;
+  }
+  return null;
+}
+
+const collectionOf = (path: string) => path.split('/').slice(0, -1).join('/');
+
+/** Throws unless the member may read documents of this collection at all. */
+export function checkReadable(collection: string): void {
+  if (!ruleFor(collection)?.read) throw forbidden();
+}
+
+/** What the member sees of the document, or null when it is hidden from them. */
+export function visibleData(env: RuleEnv, doc: StoredDoc): DocData | null {
+  const rule = ruleFor(collectionOf(doc.path));
+  return rule?.read ? rule.read(env, doc) : null;
+}
+
+export function checkQuery(q: Query): void {
+  const rule = ruleFor(q.collection);
+  if (!rule?.read) throw forbidden();
+  const allowed = rule.queryFields;
+  if (!allowed) return;
+  for (const field of [...q.where.map((f) => f.field), ...q.orderBy.map((o) => o.field)])
+    if (!allowed.includes(field)) throw forbidden(`Queries here cannot use "${field}".`);
+}
+
+/** Throws unless the member may write the patch; yields the patch to store. */
+export function checkUpdate(env: RuleEnv, doc: StoredDoc, patch: Patch): Patch {
+  const rule = ruleFor(collectionOf(doc.path));
+  if (!rule?.update) throw forbidden();
+  return rule.update(env, doc, patch) ?? patch;
+}
+
+export function prepareCreate(env: RuleEnv, collection: string, data: DocData): DocData {
+  const rule = ruleFor(collection);
+  if (!rule?.create) throw forbidden();
+  return rule.create(env, data);
+}

@@ -1,0 +1,223 @@
+import { now } from '../docs/values';
+import { type Member, startTestServer, type TestServer } from '../test/harness';
+
+let server: TestServer;
+let alice: Member;
+let bob: Member;
+let admin: Member;
+
+const PRIVATE = {
+  address: '1 Marula Lane',
+  paypalEmail: 'pay@example.com',
+  bankAccountName: 'B Bob',
+  bankAccountNumber: '123456',
+  bankBranchCode: '250655',
+  about: 'Ranger at heart',
+  userRole: 'guide',
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [alice, bob, admin] = [await server.signUp(), await server.signUp(), await server.signUp()];
+  const patch = (m: Member, fields: Record<string, unknown>) =>
+    server.app.docs.update(
+      `users/${m.uid}`,
+      Object.entries(fields).map(([k, v]) => ({ path: [k], value: v as never })),
+    );
+  patch(bob, PRIVATE);
+  patch(admin, { userRole: 'admin' });
+});
+afterAll(() => server.stop());
+
+const HIDDEN = [
+  'email',
+  'phoneNumber',
+  'address',
+  'paypalEmail',
+  'bankAccountName',
+  'bankAccountNumber',
+  'bankBranchCode',
+  'notificationPreferences',
+  'subscriptions',
+  'firstName',
+  'lastName',
+];
+
+describe('users', () => {
+  it("shows another member's document without private fields", async () => {
+    const res = await server.request('GET', `/db/users/${bob.uid}`, { token: alice.token });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toEqual({
+      uid: bob.uid,
+      userId: bob.uid,
+      username: bob.username,
+      userImg: null,
+      userRole: 'guide',
+      about: 'Ranger at heart',
+    });
+  });
+
+  it('hides the same fields in queries, but not from the member', async () => {
+    const res = await server.request('POST', '/db/query', {
+      token: alice.token,
+      json: {
+        collection: 'users',
+        where: [{ field: 'username', op: 'in', value: [bob.username, alice.username] }],
+      },
+    });
+    const byId = Object.fromEntries(
+      res.body.docs.map((d: { id: string; data: object }) => [d.id, d.data]),
+    );
+    for (const field of HIDDEN) expect(byId[bob.uid]).not.toHaveProperty(field);
+    expect(byId[alice.uid]).toMatchObject({ email: alice.email, phoneNumber: '+27123456789' });
+  });
+
+  it('gives the member the whole own document', async () => {
+    const res = await server.request('GET', `/db/users/${bob.uid}`, { token: bob.token });
+    expect(res.body.data).toMatchObject({ ...PRIVATE, email: bob.email, subscriptions: [] });
+  });
+
+  it.each(['email', 'phoneNumber', 'paypalEmail', 'subscriptions'])(
+    'refuses queries that filter others by %s',
+    async (field) => {
+      const res = await server.request('POST', '/db/query', {
+        token: alice.token,
+        json: { collection: 'users', where: [{ field, op: '==', value: 'x' }] },
+      });
+      expect(res.status).toBe(403);
+    },
+  );
+
+  it('lets the member update own profile fields, with dotted paths and server time', async () => {
+    const res = await server.request('PATCH', `/db/users/${alice.uid}`, {
+      token: alice.token,
+      json: {
+        data: {
+          about: 'Loves leopards',
+          'notificationPreferences.likes': false,
+          updatedTime: { __type: 'serverTimestamp' },
+        },
+      },
+    });
+    expect(res.body).toEqual({ ok: true });
+    const data = server.app.docs.get(`users/${alice.uid}`)!.data;
+    expect(data).toMatchObject({
+      about: 'Loves leopards',
+      notificationPreferences: { likes: false, comments: true },
+    });
+    expect(data.updatedTime).toMatchObject({ __type: 'timestamp' });
+  });
+
+  it.each([
+    ['userRole', { userRole: 'admin' }],
+    ['subscriptions', { subscriptions: ['Kruger National Park'] }],
+    ['uid', { uid: 'someone-else' }],
+    ['userId', { userId: 'someone-else' }],
+    ['email', { email: 'new@example.com' }],
+    ['an unverified isEmailVerified', { isEmailVerified: true }],
+    ['a field below a text', { 'about.x': 'y' }],
+  ])('refuses a member writing %s', async (_label, data) => {
+    const before = server.app.docs.get(`users/${alice.uid}`)!.data;
+    const res = await server.request('PATCH', `/db/users/${alice.uid}`, {
+      token: alice.token,
+      json: { data },
+    });
+    expect(res.status).toBe(403);
+    expect(server.app.docs.get(`users/${alice.uid}`)!.data).toEqual(before);
+  });
+
+  it("refuses writing another member's profile, whatever uid the body names", async () => {
+    const res = await server.request('PATCH', `/db/users/${bob.uid}`, {
+      token: alice.token,
+      json: { data: { about: 'hacked', uid: alice.uid } },
+    });
+    expect(res.status).toBe(403);
+    expect(server.app.docs.get(`users/${bob.uid}`)!.data.about).toBe('Ranger at heart');
+  });
+});
+
+describe('posts soft delete', () => {
+  const seed = (id: string) =>
+    server.app.docs.set(`posts/${id}`, {
+      userId: bob.uid,
+      animal: 'Lion',
+      deletedTime: null,
+      updatedTime: now(),
+    });
+  const softDelete = {
+    deletedTime: { __type: 'timestamp', seconds: 1700000000, nanoseconds: 0 },
+    updatedTime: { __type: 'serverTimestamp' },
+  };
+
+  it.each([
+    ['the poster', () => bob, softDelete, 200],
+    ['an admin', () => admin, softDelete, 200],
+    ['another member', () => alice, softDelete, 403],
+    ['the poster changing another field', () => bob, { ...softDelete, animal: 'Leopard' }, 403],
+    ['the poster changing userId', () => bob, { userId: 'someone-else' }, 403],
+    [
+      'the poster with only updatedTime',
+      () => bob,
+      { updatedTime: { __type: 'serverTimestamp' } },
+      403,
+    ],
+    ['the poster with a text for deletedTime', () => bob, { deletedTime: 'now' }, 400],
+  ])('%s', async (label, who, data, status) => {
+    const id = `p-${label.replace(/\W+/g, '-')}`;
+    seed(id);
+    const res = await server.request('PATCH', `/db/posts/${id}`, {
+      token: who().token,
+      json: { data },
+    });
+    expect(res.status).toBe(status);
+    const stored = server.app.docs.get(`posts/${id}`)!.data;
+    if (status === 200) expect(stored.deletedTime).toEqual(softDelete.deletedTime);
+    else expect(stored).toMatchObject({ deletedTime: null, animal: 'Lion', userId: bob.uid });
+  });
+
+  it.each([
+    ['an old updatedTime', { updatedTime: { __type: 'timestamp', seconds: 1, nanoseconds: 0 } }],
+    ['no updatedTime', {}],
+  ])('stores the server time as updatedTime when the request sends %s', async (_l, extra) => {
+    const id = `p-time-${Object.keys(extra).length}`;
+    seed(id);
+    const before = Date.now() / 1000 - 1;
+    const res = await server.request('PATCH', `/db/posts/${id}`, {
+      token: bob.token,
+      json: { data: { deletedTime: softDelete.deletedTime, ...extra } },
+    });
+    expect(res.status).toBe(200);
+    const stored = server.app.docs.get(`posts/${id}`)!.data as {
+      updatedTime: { seconds: number };
+    };
+    expect(stored.updatedTime.seconds).toBeGreaterThanOrEqual(before);
+  });
+
+  it('lets any member read posts', async () => {
+    seed('readable');
+    const res = await server.request('GET', '/db/posts/readable', { token: alice.token });
+    expect(res.body).toMatchObject({ id: 'readable', data: { animal: 'Lion' } });
+  });
+});
+
+describe('refused by default', () => {
+  it.each([
+    ['reading an unlisted collection', 'GET', '/db/secrets/x', undefined],
+    ['adding to users', 'POST', '/db/users', { data: { username: 'x' } }],
+    ['adding a post', 'POST', '/db/posts', { data: { userId: 'x' } }],
+    ['adding to an unlisted collection', 'POST', '/db/anything', { data: { a: 1 } }],
+    ['querying an unlisted collection', 'POST', '/db/query', { collection: 'mail' }],
+    ['counting an unlisted collection', 'POST', '/db/count', { collection: 'mail' }],
+  ])('%s', async (_label, method, url, json) => {
+    server.app.docs.set('secrets/x', { a: 1 });
+    const res = await server.request(method, url, { token: alice.token, json });
+    expect(res.status).toBe(403);
+    expect(res.body.error.code).toBe('permission-denied');
+  });
+
+  it('answers 404 for a missing document of a readable collection', async () => {
+    const res = await server.request('GET', '/db/posts/nothing-here', { token: alice.token });
+    expect(res.status).toBe(404);
+    expect(res.body.error.code).toBe('not-found');
+  });
+});

@@ -1,0 +1,26 @@
+import type { App } from '../app';
+import type { Member } from '../auth/sessions';
+import type { Patch, StoredDoc } from '../docs/store';
+import type { DocData } from '../docs/values';
+
+export interface RuleEnv {
+  app: App;
+  /** Always the session's member, never a field of the request. */
+  member: Member;
+}
+
+/** What a signed-in member may do in one collection. A missing entry refuses. */
+export interface CollectionRule {
+  /** The part of the document this member may see, or null when it is hidden. */
+  read?: (env: RuleEnv, doc: StoredDoc) => DocData | null;
+  /** Fields a query may filter or order on; absent: any field. */
+  queryFields?: readonly string[];
+  /** Throws when this member may not apply the patch. */
+  /** Throws when refused; may hand back the patch to store in place of the member's. */
+  update?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Patch | void;
+  /** Checks new data and returns what is stored (server-owned fields set here). */
+  create?: (env: RuleEnv, data: DocData) => DocData;
+}
+
+export const isAdmin = (env: RuleEnv) =>
+  env.app.docs.get(`users/${env.member.uid}`)?.data.userRole === 'admin';

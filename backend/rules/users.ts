@@ -1,0 +1,86 @@
+import type { Patch, StoredDoc } from '../docs/store';
+import { isTimestamp, type DocData, type Value } from '../docs/values';
+import { badRequest, forbidden } from '../http/errors';
+import type { CollectionRule, RuleEnv } from './types';
+
+/** What other members see of a member: what profiles, cards and comments show. */
+export const PUBLIC_USER_FIELDS = ['uid', 'userId', 'username', 'userImg', 'userRole', 'about'];
+
+/** Own profile fields a member may write as text or null. */
+const TEXT_FIELDS = new Set([
+  'username',
+  'firstName',
+  'lastName',
+  'about',
+  'phoneNumber',
+  'country',
+  'twitterHandle',
+  'instagramHandle',
+  'address',
+  'paypalEmail',
+  'bankAccountName',
+  'bankAccountNumber',
+  'bankBranchCode',
+]);
+
+const PREFERENCES = new Set(['likes', 'comments']);
+
+export function publicProjection(data: DocData): DocData {
+  const out: DocData = {};
+  for (const key of PUBLIC_USER_FIELDS) if (key in data) out[key] = data[key];
+  return out;
+}
+
+function checkPreferences(value: Value): void {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || '__type' in value)
+    throw badRequest('"notificationPreferences" must be a map of likes and comments.');
+  for (const [key, flag] of Object.entries(value)) {
+    if (!PREFERENCES.has(key))
+      throw forbidden(`"notificationPreferences.${key}" cannot be changed.`);
+    if (typeof flag !== 'boolean')
+      throw badRequest(`"notificationPreferences.${key}" must be true or false.`);
+  }
+}
+
+function checkField(env: RuleEnv, path: string[], value: Value): void {
+  const [top, ...below] = path;
+  const name = path.join('.');
+  if (top === 'notificationPreferences') {
+    if (below.length === 0) return checkPreferences(value);
+    if (below.length === 1 && PREFERENCES.has(below[0])) {
+      if (typeof value !== 'boolean') throw badRequest(`"${name}" must be true or false.`);
+      return;
+    }
+    throw forbidden(`"${name}" cannot be changed.`);
+  }
+  if (below.length > 0) throw forbidden(`"${name}" cannot be changed.`);
+  if (TEXT_FIELDS.has(top)) {
+    if (value !== null && typeof value !== 'string')
+      throw badRequest(`"${top}" must be a text or null.`);
+    return;
+  }
+  switch (top) {
+    case 'userImg':
+      if (value === null || (typeof value === 'string' && env.app.isOwnDownloadUrl(value))) return;
+      throw badRequest('"userImg" must be a download address of this file store, or null.');
+    case 'updatedTime':
+      if (isTimestamp(value)) return;
+      throw badRequest('"updatedTime" must be a timestamp.');
+    case 'isEmailVerified': {
+      // The flag follows the account; a member cannot claim an address it has not verified.
+      const verified = env.app.accounts.byUid(env.member.uid)?.emailVerified ?? false;
+      if (value === false || value === verified) return;
+      throw forbidden('The e-mail address is not verified.');
+    }
+  }
+  throw forbidden(`"${name}" cannot be changed.`);
+}
+
+export const usersRule: CollectionRule = {
+  read: (env, doc) => (doc.id === env.member.uid ? doc.data : publicProjection(doc.data)),
+  queryFields: PUBLIC_USER_FIELDS,
+  update(env: RuleEnv, doc: StoredDoc, patch: Patch) {
+    if (doc.id !== env.member.uid) throw forbidden("You may not change another member's profile.");
+    for (const { path, value } of patch) checkField(env, path, value);
+  },
+};

@@ -1,0 +1,128 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type App, createApp } from './app';
+import { registerActionPages } from './auth/actionPages';
+import { registerAuthRoutes } from './auth/routes';
+import { type Config, loadConfig } from './config';
+import { registerDevRoutes } from './dev/routes';
+import { registerPushRoutes } from './devices/routes';
+import { registerDocRoutes } from './docs/routes';
+import { registerFileRoutes } from './files/routes';
+import { callables } from './functions';
+import { registerFunctionRoutes } from './functions/routes';
+import { applyCors } from './http/cors';
+import { HttpError, notFound } from './http/errors';
+import { send, sendError } from './http/respond';
+import { type Reply, Router } from './http/router';
+import { serveStatic } from './http/static';
+import { registerSinkRoutes } from './sinks/routes';
+import { registerVideoRoutes } from './video/routes';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** Internal handles, for tests that seed data directly. */
+  app: App;
+  close(): Promise<void>;
+}
+
+/** First path segments that belong to the API: never answered with the web build. */
+const API_ROOTS = new Set([
+  'auth',
+  'db',
+  'functions',
+  'dev',
+  'push',
+  'analytics',
+  'crash',
+  'health',
+  'storage',
+  'v0',
+  'v1_1',
+  'video',
+]);
+
+function buildRouter(app: App): Router {
+  const router = new Router();
+  router.get('/health', () => {
+    app.db.prepare('SELECT 1').get();
+    return { json: { ok: true } };
+  });
+  registerAuthRoutes(router, app);
+  registerActionPages(router, app);
+  registerDocRoutes(router, app);
+  registerFunctionRoutes(router, app, callables);
+  registerPushRoutes(router, app);
+  registerSinkRoutes(router, app);
+  registerFileRoutes(router, app);
+  registerVideoRoutes(router, app);
+  if (app.config.devOutbox) registerDevRoutes(router, app);
+  return router;
+}
+
+async function handle(app: App, router: Router, req: IncomingMessage, res: ServerResponse) {
+  const method = req.method ?? 'GET';
+  let where = method;
+  try {
+    if (applyCors(app.config.corsOrigins, req, res)) return;
+    // Prefixing keeps "//host/..." addresses from being read as another host.
+    const url = new URL(`http://localhost${req.url ?? '/'}`);
+    where = `${method} ${url.pathname}`;
+    const match = router.match(method, url.pathname);
+    let reply: Reply;
+    if (match.kind === 'found') {
+      reply = await match.handler({
+        method,
+        url,
+        params: match.params,
+        rest: match.rest,
+        raw: req,
+        res,
+      });
+    } else if (match.kind === 'wrong-method') {
+      throw new HttpError(405, 'method-not-allowed', `${method} is not allowed here.`);
+    } else if (
+      (method === 'GET' || method === 'HEAD') &&
+      !API_ROOTS.has(url.pathname.split('/')[1])
+    ) {
+      reply = serveStatic(
+        { method, url, params: {}, rest: [], raw: req, res },
+        app.config.staticDir,
+      );
+    } else {
+      throw notFound(`Nothing at ${url.pathname}.`);
+    }
+    send(res, reply);
+  } catch (err) {
+    sendError(res, err, where);
+  }
+}
+
+export async function startServer(overrides: Partial<Config> = {}): Promise<RunningServer> {
+  const config: Config = { ...loadConfig(), ...overrides };
+  const app = createApp(config);
+  const router = buildRouter(app);
+  const server = http.createServer((req, res) => void handle(app, router, req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}`;
+  app.publicUrl = config.publicUrl ?? url;
+  return {
+    url,
+    port,
+    app,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          app.db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

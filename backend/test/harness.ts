@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Config } from '../config';
+import { type RunningServer, startServer } from '../server';
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface Member {
+  uid: string;
+  token: string;
+  email: string;
+  password: string;
+  username: string;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  request(
+    method: string,
+    urlPath: string,
+    options?: { token?: string; json?: unknown; body?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  call(name: string, data: unknown, token?: string): Promise<Answer>;
+  /** Creates a member through "auth-createAccount" and signs in. */
+  signUp(fields?: Record<string, unknown>): Promise<Member>;
+  stop(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    devOutbox: true,
+    publicUrl: null,
+    staticDir: path.join(dataDir, 'no-web-build'),
+    ...overrides,
+  });
+
+  const request: TestServer['request'] = async (method, urlPath, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let body = options.body;
+    if (options.json !== undefined) {
+      body = JSON.stringify(options.json);
+      headers['Content-Type'] = 'application/json';
+    }
+    const res = await fetch(server.url + urlPath, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {}
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  const call: TestServer['call'] = (name, data, token) =>
+    request('POST', `/functions/${name}`, { token, json: { data } });
+
+  const signUp: TestServer['signUp'] = async (fields = {}) => {
+    counter += 1;
+    const tag = `${process.pid}x${counter}`;
+    const account = {
+      email: `member${tag}@example.com`,
+      password: `secret-${tag}`,
+      username: `member${tag}`,
+      phoneNumber: '+27123456789',
+      firstName: 'Thandi',
+      lastName: 'Mokoena',
+      downloadURL: null,
+      termsAgreed: true,
+      subscribeToNewsletter: false,
+      ...fields,
+    };
+    const created = await call('auth-createAccount', account);
+    if (created.body?.data?.success !== true)
+      throw new Error(`sign-up failed: ${JSON.stringify(created.body)}`);
+    const signIn = await request('POST', '/auth/signIn', {
+      json: { email: account.email, password: account.password },
+    });
+    if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
+    return {
+      uid: created.body.data.uid,
+      token: signIn.body.token,
+      email: account.email as string,
+      password: account.password as string,
+      username: account.username as string,
+    };
+  };
+
+  const stop = async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return { ...server, dataDir, request, call, signUp, stop };
+}
+
+/** The link in the newest outbox mail to `email`. */
+export async function lastMailLink(server: TestServer, email: string): Promise<string> {
+  const { body } = await server.request('GET', '/dev/outbox');
+  const mails = (body.mails as { to: string[]; text: string }[]).filter((m) =>
+    m.to.includes(email),
+  );
+  const match = /(http\S+)/.exec(mails[mails.length - 1]?.text ?? '');
+  if (!match) throw new Error(`no link mailed to ${email}`);
+  return match[1];
+}

@@ -1,0 +1,42 @@
+import { functions } from '@/platform/backend';
+import type { SpottoPost } from '@/stores/types';
+
+// One chain per post: each request leaves after the previous one has been answered, so the
+// server ends in the state of the member's last tap however fast the taps came.
+const chains = new Map<string, Promise<unknown>>();
+
+function inOrder(key: string, send: () => Promise<unknown>): void {
+  const previous = chains.get(key) ?? Promise.resolve();
+  const next = previous.then(send, send);
+  chains.set(key, next);
+  void next
+    .catch(() => undefined)
+    .finally(() => {
+      if (chains.get(key) === next) chains.delete(key);
+    });
+}
+
+/** Sends the like with `liked` as it was before the tap; returns at once, never throws. */
+export function handleSpottoLike(post: SpottoPost): void {
+  try {
+    const data = { id: post.id, liked: post.liked === true, userId: post.userId };
+    inOrder(post.id, () =>
+      functions.call('postCard-addLike', data).catch((e: unknown) => {
+        console.log('Like not saved:', e);
+      }),
+    );
+  } catch (e) {
+    console.log('Error liking spotto:', e);
+  }
+}
+
+export type PostTestEntry = { id: string; liked?: boolean; combination?: unknown };
+
+export async function handlePostTestLike(postTest: readonly PostTestEntry[]): Promise<void> {
+  try {
+    const { id, liked, combination } = postTest[0];
+    await functions.call('postTests-addLike', { id, liked, combination });
+  } catch (e) {
+    console.log('Error liking post test:', e);
+  }
+}

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { api, createMember, expectTabBar, openAtLogin, signInThroughUi } from './support';
+
+async function signedIn(page: Page) {
+  const member = await createMember('shell');
+  await openAtLogin(page);
+  await signInThroughUi(page, member);
+  await expectTabBar(page);
+  return member;
+}
+
+test('logout returns to the signed-out stack, clears the store and unregisters the device', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const deviceToken = await page.evaluate(async () => {
+    // The back end records a browser's token for the member when it issues it.
+    const token = await (globalThis as any).__testHooks.getPushToken();
+    return token as string;
+  });
+  const devicesBefore = await api('/dev/devices');
+  expect(JSON.stringify(devicesBefore)).toContain(deviceToken);
+  await page.evaluate(() => localStorage.setItem('currentPark', 'Kruger National Park'));
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('More', { exact: true }).click();
+  await page.getByText('Logout', { exact: true }).click();
+
+  // "alreadyLaunched" went with the rest of the store, so onboarding shows again.
+  await expect(page.getByText('Share your wildlife sightings')).toBeVisible();
+  const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+  expect(keys.filter((k) => !['user', 'alreadyLaunched'].includes(k))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('user'))).toBe('null');
+  await expect
+    .poll(async () => JSON.stringify(await api('/dev/devices')).includes(deviceToken))
+    .toBe(false);
+});
+
+test('the Home tab scrolls the feed back to the top', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() => {
+    const posts = Array.from({ length: 60 }, (_, i) => ({ id: `p${i}`, animal: `Animal ${i}` }));
+    (globalThis as any).__testHooks.stores.appStore.getState().setPosts(posts);
+  });
+  const list = page.getByTestId('feed-list');
+  await expect(page.getByText('Animal 0', { exact: true })).toBeVisible();
+  await page.mouse.move(195, 400);
+  // Keep scrolling as a member would until the list has moved well down.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return list.evaluate((el) => el.scrollTop);
+    })
+    .toBeGreaterThan(500);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+const sheets: [string, string, string][] = [
+  ['openSpottoFeedFilters', 'SpottoFeedFilters', '75%'],
+  ['openLocationConfirmationBS', 'LocationConfirmationBS', '60%'],
+  ['openPostOptionsModal', 'PostOptionsBS', '50%'],
+  ['openChoosePhotoOrCameraBS', 'ChoosePhotoOrCameraBS', '50%'],
+  ['openReportOrBlockUserModal', 'ReportOrBlockUser', '50%'],
+  ['openCommentsModal', 'CommentModal', '50%'],
+];
+
+test('one sheet of each type opens and closes through the modal store', async ({ page }) => {
+  await signedIn(page);
+  const height = page.viewportSize()!.height;
+  for (const [opener, content, snap] of sheets) {
+    await page.evaluate((name) => {
+      (globalThis as any).__testHooks.stores.modalStore.getState()[name]({});
+    }, opener);
+    const sheet = page.getByTestId('app-bottom-sheet');
+    await expect(sheet.getByText(content, { exact: true })).toBeVisible();
+    const box = await sheet.boundingBox();
+    expect(Math.round(((box?.height ?? 0) / height) * 100)).toBeCloseTo(parseInt(snap, 10), -1);
+
+    await page.getByTestId('app-bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+    const state = await page.evaluate(
+      () => (globalThis as any).__testHooks.stores.modalStore.getState().modalState,
+    );
+    expect(state).toEqual({ open: false, data: null, modalType: -1, snapPoints: ['50%'] });
+  }
+});
+
+test('dragging a sheet down closes it', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() =>
+    (globalThis as any).__testHooks.stores.modalStore.getState().openCommentsModal({}),
+  );
+  await expect(page.getByText('CommentModal', { exact: true })).toBeInViewport();
+  // Let the slide-in finish before grabbing the handle.
+  await page.waitForTimeout(500);
+  const handle = page.getByTestId('app-bottom-sheet-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
+  const state = await page.evaluate(
+    () => (globalThis as any).__testHooks.stores.modalStore.getState().modalState,
+  );
+  expect(state.open).toBe(false);
+});

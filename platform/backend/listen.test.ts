@@ -1,0 +1,96 @@
+import { db, Timestamp } from './db';
+import { setSessionToken } from './http';
+import { streamFetch } from './streamFetch';
+
+jest.mock('./streamFetch', () => ({ streamFetch: jest.fn() }));
+const mockFetch = streamFetch as unknown as jest.Mock;
+
+const enc = new TextEncoder();
+
+function streamOf(chunks: string[]) {
+  let i = 0;
+  return {
+    ok: true,
+    status: 200,
+    body: {
+      getReader: () => ({
+        read: async () =>
+          i < chunks.length
+            ? { done: false, value: enc.encode(chunks[i++]) }
+            : { done: true, value: undefined },
+      }),
+    },
+  };
+}
+
+const event = (seconds: number) =>
+  `data: {"exists":true,"id":"p1","data":{"t":{"__type":"timestamp","seconds":${seconds},"nanoseconds":0}}}\n\n`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFetch.mockReset();
+  setSessionToken('tok');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setSessionToken(null);
+});
+
+it('sends the bearer, joins split events and reconnects with growing delays', async () => {
+  const first = event(1);
+  mockFetch
+    .mockResolvedValueOnce(streamOf([': hello\n\n', first.slice(0, 30), first.slice(30)]))
+    .mockResolvedValueOnce(streamOf([]))
+    .mockResolvedValueOnce(streamOf([event(2)]))
+    .mockResolvedValue(streamOf([]));
+  const snaps: unknown[] = [];
+  const off = db.onSnapshot('posts/p1', (s) => snaps.push(s));
+
+  await jest.advanceTimersByTimeAsync(0);
+  expect(snaps).toEqual([{ id: 'p1', exists: true, data: { t: new Timestamp(1, 0) } }]);
+  const [url, init] = mockFetch.mock.calls[0];
+  expect(url).toMatch(/\/db\/listen\/posts\/p1$/);
+  expect(init.headers).toMatchObject({ Authorization: 'Bearer tok', Accept: 'text/event-stream' });
+
+  await jest.advanceTimersByTimeAsync(999);
+  expect(mockFetch).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(mockFetch).toHaveBeenCalledTimes(2); // after 1 s; that stream ends at once
+  await jest.advanceTimersByTimeAsync(1999);
+  expect(mockFetch).toHaveBeenCalledTimes(2);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(mockFetch).toHaveBeenCalledTimes(3); // after 2 s; delivers an event, so back to 1 s
+  expect(snaps).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(mockFetch).toHaveBeenCalledTimes(4);
+
+  off();
+  await jest.advanceTimersByTimeAsync(60000);
+  expect(mockFetch).toHaveBeenCalledTimes(4);
+});
+
+it('keeps retrying through network failures without reporting them', async () => {
+  mockFetch.mockRejectedValueOnce(new TypeError('Network request failed'));
+  mockFetch.mockResolvedValue(streamOf([event(3)]));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const onError = jest.fn();
+  const snaps: unknown[] = [];
+  const off = db.onSnapshot('posts/p1', (s) => snaps.push(s), onError);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(snaps).toHaveLength(1);
+  expect(onError).not.toHaveBeenCalled();
+  off();
+});
+
+it('ends the listener on a refusal and reports it', async () => {
+  mockFetch.mockResolvedValue({
+    ok: false,
+    status: 403,
+    json: async () => ({ error: { code: 'permission-denied', message: 'not yours' } }),
+  });
+  const onError = jest.fn();
+  db.onSnapshot('users/u2', () => {}, onError);
+  await jest.advanceTimersByTimeAsync(60000);
+  expect(mockFetch).toHaveBeenCalledTimes(1);
+  expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
+});

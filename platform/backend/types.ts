@@ -1,0 +1,1 @@
+export type AuthUser = { uid: string; email: string; emailVerified: boolean };

@@ -1,0 +1,10 @@
+export type Subscription = { remove(): void };
+
+export type PushNotification = {
+  request: {
+    identifier: string;
+    content: { title: string | null; body: string | null; data?: Record<string, unknown> };
+  };
+};
+
+export type PushResponse = { notification: PushNotification; actionIdentifier: string };

@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+
+// On web the app is served by the back end itself, so its origin is the back end.
+function defaultBackendUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+// EXPO_PUBLIC_* values are inlined by the bundler at build time.
+const backendUrl = (process.env.EXPO_PUBLIC_BACKEND_URL || defaultBackendUrl()).replace(/\/+$/, '');
+
+// A grey silhouette, inline so it shows without any network.
+const DEFAULT_AVATAR =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAAAAACPAi4CAAAAjUlEQVR42u3Vyw2AMAyDYe+/E0v9E3BCAkqlpC5SBcnd36EPR5s5KqCAnwA4AMeMAZxnAICQoGC+Kyia7wkK5zvCSwCEha8CEBfqENd9yv5v9PvAbyS/E/1WnrAXajea12i+RPMzuZ0ICUGp/IOgXL4VlMw3grL5uzAbgKygfP4qLAZAXpgKwIBQwArADjs70nYEvP5iAAAAAElFTkSuQmCC';
+
+export type Settings = {
+  /** Base address of the back end (auth, documents, callables, sinks). */
+  backendUrl: string;
+  /** Where crash reports are posted. */
+  crashReportUrl: string;
+  /** Project id the device push token is issued for. */
+  pushProjectId: string;
+  /** The operators' one contact mailbox (reports, deletion requests, footage submissions). */
+  operatorsMailbox: string;
+  operatorsPhone: string;
+  /** Video host: unsigned upload form and delivery addresses. */
+  videoHost: string;
+  videoAccount: string;
+  uploadPreset: string;
+  /** Avatar shown while a member has no profile photo. */
+  defaultAvatarUrl: string;
+  /** Host of the outside map search ("/maps/search/?api=1&query=lat,lng"). */
+  mapSearchHost: string;
+  /** The bingo web site. */
+  bingoSite: string;
+  /** Exposes the stores to the browser suite; only builds with EXPO_PUBLIC_TEST_HOOKS=1. */
+  testHooks: boolean;
+};
+
+export const settings: Settings = {
+  backendUrl,
+  crashReportUrl: `${backendUrl}/crash`,
+  pushProjectId: '6c1f3b7e-2a4d-4f0e-9b8a-5d2e7c9a1f30',
+  operatorsMailbox: 'hello@tembora.app',
+  operatorsPhone: '+27 10 500 2020',
+  videoHost: backendUrl,
+  videoAccount: 'tembora-upload',
+  uploadPreset: 'rz_kopjmqo',
+  defaultAvatarUrl: DEFAULT_AVATAR,
+  mapSearchHost: 'https://www.google.com',
+  bingoSite: 'https://tembora.app/bingo',
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
+};

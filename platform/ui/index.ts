@@ -1,0 +1,23 @@
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { OnboardingPager } from './OnboardingPager';
+export type { OnboardingPage, OnboardingPagerProps } from './OnboardingPager';
+export { OutlinedTextField } from './OutlinedTextField';
+export type { OutlinedTextFieldProps } from './OutlinedTextField';
+export { Callout, MapView, Marker, Polygon } from './MapView';
+export type {
+  CalloutProps,
+  LatLng,
+  MapPressEvent,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  PolygonProps,
+  Region,
+} from './mapTypes';
+export { StarRating } from './StarRating';
+export type { StarRatingProps } from './StarRating';
+export { VideoPlayer } from './VideoPlayer';
+export type { VideoPlayerProps } from './videoTypes';

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type MapPressEvent = { coordinate: LatLng };
+
+export type MapViewHandle = {
+  animateToRegion: (region: Region, durationMs?: number) => void;
+};
+
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** The first region; afterwards the member pans and zooms freely. */
+  initialRegion: Region;
+  showsUserLocation?: boolean;
+  onPress?: (event: MapPressEvent) => void;
+  onRegionChangeComplete?: (region: Region) => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+export type MarkerProps = {
+  coordinate: LatLng;
+  /** A colour name or hex text; ignored when `image` is given. */
+  pinColor?: string;
+  image?: number | ImageURISource;
+  /** Picture size in points for `image` (phones size it themselves). */
+  imageSize?: number;
+  title?: string;
+  description?: string;
+  onPress?: () => void;
+  /** A `Callout` shown when the marker is tapped. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+export type CalloutProps = {
+  children?: ReactNode;
+  onPress?: () => void;
+  /** Draw only the children, without the default bubble. */
+  tooltip?: boolean;
+};
+
+export type PolygonProps = {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  fillColor?: string;
+  strokeWidth?: number;
+};

@@ -1,0 +1,112 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity } from 'react-native';
+
+import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/tracking';
+import type { AuthStackParamList } from '@/screens/auth/AuthStack';
+import { authStackStyles } from '@/screens/auth/authStackStyles';
+import { FormButton, FormInput } from '@/screens/auth/form';
+import { setAnalyticsEvent } from '@/services/analytics';
+import { signUpStore, useSignUpStore } from '@/stores/signUpStore';
+import { useUserStore } from '@/stores/userStore';
+import { buttonStyles } from '@/styles/buttonStyles';
+import { colors } from '@/styles/colors';
+import { containerStyles } from '@/styles/containerStyles';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+const logo = require('@/assets/logo.png');
+
+function setEmail(email: string) {
+  const { signUpDetails, setSignUpDetails } = signUpStore.getState();
+  setSignUpDetails({ ...signUpDetails, email });
+}
+
+export default function LoginScreen({ navigation }: Props) {
+  const email = useSignUpStore((s) => s.signUpDetails.email);
+  const login = useUserStore((s) => s.login);
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    requestTrackingPermissions()
+      .then((p) => console.log('Tracking permission asked:', p.status))
+      .catch((e: unknown) => console.log('Tracking permission request failed:', e));
+    getTrackingPermissions()
+      .then((p) => console.log('Tracking permission state:', p.status))
+      .catch((e: unknown) => console.log('Tracking permission read failed:', e));
+  }, []);
+
+  const handleEmailBlur = () => {
+    const current = signUpStore.getState().signUpDetails.email;
+    if (current) setEmail(current.trim());
+  };
+
+  const handleLogin = async () => {
+    setBusy(true);
+    void setAnalyticsEvent('Login_button', { location: 'Login_Screen' });
+    await login(signUpStore.getState().signUpDetails.email ?? '', password);
+    setBusy(false);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={containerStyles.loginScreenContainer}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Image source={logo} style={authStackStyles.logo} accessibilityLabel="Logo" />
+      <Text style={authStackStyles.headerText}>Welcome</Text>
+      <FormInput
+        testID="login-email"
+        labelValue={email}
+        placeholderText="Email"
+        onChangeText={setEmail}
+        onBlur={handleEmailBlur}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+      />
+      <FormInput
+        testID="login-password"
+        labelValue={password}
+        placeholderText="Password"
+        onChangeText={setPassword}
+        secureTextEntry={!showPassword}
+        right={
+          <TouchableOpacity
+            testID="toggle-password"
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            onPress={() => setShowPassword((shown) => !shown)}
+          >
+            <Ionicons name={showPassword ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
+          </TouchableOpacity>
+        }
+      />
+      {busy ? (
+        <ActivityIndicator testID="login-busy" size="large" color={colors.accent} />
+      ) : (
+        <FormButton buttonTitle="Sign In" onPress={handleLogin} />
+      )}
+      <TouchableOpacity
+        onPress={() => {
+          void setAnalyticsEvent('Reset_Password_Screen', { location: 'Login_Screen' });
+          navigation.navigate('ForgotPassword');
+        }}
+      >
+        <Text style={buttonStyles.navButtonText}>Forgot Password?</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={() => {
+          void setAnalyticsEvent('No_Account_Button', { location: 'Login_Screen' });
+          navigation.navigate('Signup');
+        }}
+      >
+        <Text style={buttonStyles.navButtonText}>Don&apos;t have an account? Create here</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SpottoPost } from '@/stores/types';
+
+export const CACHE_KEY = 'downloadedSpottos';
+export const SNAPSHOT_KEY = 'lastSnapshotSpottos';
+export const PARK_KEY = 'filterByWhichPark';
+export const SORT_KEY = 'sortCriteria';
+
+/** The cache as stored: an empty list when absent or empty; throws when it does not parse. */
+export function parseCache(text: string | null): SpottoPost[] {
+  if (!text) return [];
+  const list: unknown = JSON.parse(text);
+  if (list === null) return [];
+  if (!Array.isArray(list)) throw new Error('The feed cache is not a list');
+  return list as SpottoPost[];
+}
+
+export async function readFeedCache(): Promise<SpottoPost[]> {
+  return parseCache(await AsyncStorage.getItem(CACHE_KEY));
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+/**
+ * Read, change and write the cache as one step. Every writer goes through here, so a sync that
+ * merges after its network wait starts from the list as it is then, hides included, and a hide
+ * never overwrites a merge it did not see.
+ */
+export function updateFeedCache<T>(
+  change: (list: SpottoPost[]) => { list: SpottoPost[] | null; result: T },
+): Promise<T> {
+  const run = tail.then(async () => {
+    const { list, result } = change(await readFeedCache());
+    if (list) await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(list));
+    return result;
+  });
+  tail = run.catch(() => undefined);
+  return run;
+}

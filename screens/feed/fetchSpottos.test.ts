@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { db, functions } from '@/platform/backend';
+import { updateFeedCache } from '@/screens/feed/feedCache';
+import { fetchMoreSpottos, fetchNewSpottos } from '@/screens/feed/fetchSpottos';
+import {
+  callableTime,
+  dbTime,
+  HOUR_MS,
+  ids,
+  makeSpotto,
+  postedAgo,
+} from '@/screens/feed/testSpottos';
+import type { SpottoPost } from '@/stores/types';
+import { userStore } from '@/stores/userStore';
+
+jest.mock('@/platform/backend', () => ({
+  functions: { call: jest.fn() },
+  db: { query: jest.fn() },
+}));
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+
+const call = jest.mocked(functions.call);
+const query = jest.mocked(db.query);
+const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
+const OLD_SNAPSHOT = '2026-03-10T08:00:00.000Z';
+
+const reply = (newPosts: SpottoPost[], finished = true, lastVisible: unknown = null) => ({
+  newPosts,
+  finishedDownloadingSpottos: finished,
+  lastVisible,
+});
+
+async function stored() {
+  return {
+    cache: await AsyncStorage.getItem('downloadedSpottos'),
+    snapshot: await AsyncStorage.getItem('lastSnapshotSpottos'),
+  };
+}
+
+async function seed(posts: SpottoPost[], snapshot: string | null = OLD_SNAPSHOT) {
+  await AsyncStorage.setItem('downloadedSpottos', JSON.stringify(posts));
+  if (snapshot) await AsyncStorage.setItem('lastSnapshotSpottos', snapshot);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  call.mockReset();
+  query.mockReset();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  userStore.getState().setUser({ uid: 'me', email: 'me@park.test', emailVerified: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchNewSpottos', () => {
+  it('first start: asks from nothing, the live records form the cache, the snapshot is set', async () => {
+    const live = makeSpotto({ id: 'live' });
+    call.mockResolvedValue(
+      reply([live, makeSpotto({ id: 'dead', deletedTime: callableTime(NOW) })]),
+    );
+    const setPark = jest.fn();
+
+    const result = await fetchNewSpottos(setPark);
+
+    expect(call).toHaveBeenCalledWith('firestore-fetchNewSpottos', {
+      lastSnapshot: null,
+      storedPostsLength: 0,
+    });
+    expect(ids(result.filteredPostsByPark)).toEqual(['live']);
+    expect(result).toMatchObject({ lastVisible: null, loaded: false });
+    expect(setPark).toHaveBeenCalledWith('all');
+    const { cache, snapshot } = await stored();
+    expect(ids(JSON.parse(cache!))).toEqual(['live']);
+    expect(snapshot).toBe(new Date(NOW - 60_000).toISOString());
+  });
+
+  it('sends the stored snapshot and the cache length before the merge', async () => {
+    await seed([makeSpotto(), makeSpotto()]);
+    call.mockResolvedValue(reply([makeSpotto()]));
+    await fetchNewSpottos(jest.fn());
+    expect(call).toHaveBeenCalledWith('firestore-fetchNewSpottos', {
+      lastSnapshot: OLD_SNAPSHOT,
+      storedPostsLength: 2,
+    });
+  });
+
+  it.each([
+    ['a complete reply without records', reply([], true)],
+    ['an incomplete reply with records', reply([makeSpotto({ id: 'n' })], false)],
+  ])('%s leaves the snapshot time as it was', async (_label, data) => {
+    await seed([makeSpotto({ id: 'c' })]);
+    call.mockResolvedValue(data);
+    await fetchNewSpottos(jest.fn());
+    expect((await stored()).snapshot).toBe(OLD_SNAPSHOT);
+  });
+
+  it.each([
+    ['the call fails', () => call.mockRejectedValue(new Error('offline'))],
+    ['the reply is lost', () => call.mockResolvedValue(undefined)],
+    [
+      'the reply has no records list',
+      () => call.mockResolvedValue({ finishedDownloadingSpottos: true }),
+    ],
+  ])('%s: cache and snapshot stay as they were, the cache is still shown', async (_l, arrange) => {
+    const fresh = postedAgo(1, NOW, { id: 'fresh' });
+    const stale = postedAgo(30, NOW, { id: 'stale', animal: 'Zebra' });
+    const older = postedAgo(2, NOW, { id: 'older' });
+    await seed([older, stale, fresh]);
+    await AsyncStorage.setItem('sortCriteria', 'postTime');
+    const before = await stored();
+    arrange();
+
+    const result = await fetchNewSpottos(jest.fn());
+
+    expect(await stored()).toEqual(before);
+    expect(ids(result.filteredPostsByPark)).toEqual(['fresh', 'older']);
+    expect(result.lastVisible).toBeNull();
+  });
+
+  it('merges, trims, sorts, stores and filters', async () => {
+    await seed([
+      postedAgo(2, NOW, { id: 'keep', park: 'Chobe National Park' }),
+      postedAgo(30, NOW, { id: 'trimmed', animal: 'Elephant' }),
+      postedAgo(3, NOW, { id: 'deleted' }),
+    ]);
+    await AsyncStorage.setItem('sortCriteria', 'postTime');
+    await AsyncStorage.setItem('filterByWhichPark', 'Chobe National Park');
+    call.mockResolvedValue(
+      reply(
+        [
+          postedAgo(1, NOW, { id: 'new', park: 'Chobe National Park' }),
+          postedAgo(3, NOW, { id: 'deleted', deletedTime: callableTime(NOW) }),
+          postedAgo(5, NOW, { id: 'elsewhere' }),
+        ],
+        true,
+        { id: 'cursor' },
+      ),
+    );
+    const setPark = jest.fn();
+
+    const result = await fetchNewSpottos(setPark);
+
+    expect(ids(JSON.parse((await stored()).cache!))).toEqual(['new', 'keep', 'elsewhere']);
+    expect(ids(result.filteredPostsByPark)).toEqual(['new', 'keep']);
+    expect(result.lastVisible).toEqual({ id: 'cursor' });
+    expect(setPark).toHaveBeenCalledWith('Chobe National Park');
+  });
+
+  it('gives synced records `liked` for the member reading them', async () => {
+    call.mockResolvedValue(
+      reply([makeSpotto({ id: 'a', likes: ['me'] }), makeSpotto({ id: 'b', likes: ['u2'] })]),
+    );
+    const result = await fetchNewSpottos(jest.fn());
+    expect(result.filteredPostsByPark.map((p) => [p.id, p.liked])).toEqual([
+      ['b', false],
+      ['a', true],
+    ]);
+  });
+
+  it('a hide during the network wait is not brought back by the merge', async () => {
+    await seed([makeSpotto({ id: 'hidden' }), makeSpotto({ id: 'kept' })]);
+    let answer!: (v: unknown) => void;
+    call.mockReturnValue(new Promise((r) => (answer = r)));
+
+    const sync = fetchNewSpottos(jest.fn());
+    await new Promise((r) => setTimeout(r, 0));
+    await updateFeedCache((list) => ({ list: list.filter((p) => p.id !== 'hidden'), result: 0 }));
+    answer(reply([makeSpotto({ id: 'new' })]));
+    const result = await sync;
+
+    expect(ids(result.filteredPostsByPark)).toEqual(['new', 'kept']);
+    expect(ids(JSON.parse((await stored()).cache!))).toEqual(['new', 'kept']);
+  });
+
+  it('a cache that does not parse yields an empty result', async () => {
+    await AsyncStorage.setItem('downloadedSpottos', '{broken');
+    call.mockResolvedValue(reply([makeSpotto()]));
+    expect(await fetchNewSpottos(jest.fn())).toEqual({
+      filteredPostsByPark: [],
+      lastVisible: null,
+      loaded: false,
+    });
+  });
+});
+
+describe('fetchMoreSpottos', () => {
+  const doc = (id: string, hoursAgo: number, likes: string[] = []) => ({
+    id,
+    data: { ...makeSpotto({ likes }), postTime: dbTime(NOW - hoursAgo * HOUR_MS) } as SpottoPost,
+  });
+
+  it.each([
+    ['no cursor', undefined, undefined],
+    ['a null cursor', null, undefined],
+    ['an empty record', {}, undefined],
+    [
+      'a page cursor',
+      { id: 'x', data: { postTime: dbTime(NOW - 60 * HOUR_MS) } },
+      [dbTime(NOW - 60 * HOUR_MS)],
+    ],
+  ])('queries older live posts, newest first, from %s', async (_label, cursor, startAfter) => {
+    query.mockResolvedValue([]);
+    await fetchMoreSpottos(15, cursor, 'all');
+    expect(query).toHaveBeenCalledWith('posts', {
+      where: [
+        { field: 'deletedTime', op: '==', value: null },
+        { field: 'postTime', op: '<', value: new Date(NOW - 172_800_000) },
+      ],
+      orderBy: [{ field: 'postTime', direction: 'desc' }],
+      limit: 15,
+      startAfter,
+    });
+  });
+
+  it('filters by a chosen park', async () => {
+    query.mockResolvedValue([]);
+    await fetchMoreSpottos(15, null, 'Chobe National Park');
+    expect(query.mock.calls[0][1]?.where).toContainEqual({
+      field: 'park',
+      op: '==',
+      value: 'Chobe National Park',
+    });
+  });
+
+  it('yields the records with their ids and the reader`s liked, the last document as cursor', async () => {
+    const docs = [doc('d1', 50, ['me']), doc('d2', 60)];
+    query.mockResolvedValue(docs);
+    const page = await fetchMoreSpottos(15, null, 'all');
+    expect(page.newPosts.map((p) => [p.id, p.liked])).toEqual([
+      ['d1', true],
+      ['d2', false],
+    ]);
+    expect(page.lastVisible).toBe(docs[1]);
+    expect(await AsyncStorage.getItem('downloadedSpottos')).toBeNull();
+  });
+
+  it.each([
+    ['an empty page yields no cursor', () => query.mockResolvedValue([]), undefined],
+    ['a failed query yields a null cursor', () => query.mockRejectedValue(new Error('x')), null],
+  ])('%s', async (_label, arrange, cursor) => {
+    arrange();
+    expect(await fetchMoreSpottos(15, null, 'all')).toEqual({
+      newPosts: [],
+      lastVisible: cursor,
+      loaded: false,
+    });
+  });
+});

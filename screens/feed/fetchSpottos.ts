@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { db, functions, type Where } from '@/platform/backend';
+import {
+  PARK_KEY,
+  readFeedCache,
+  SNAPSHOT_KEY,
+  SORT_KEY,
+  updateFeedCache,
+} from '@/screens/feed/feedCache';
+import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
+import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
+import { toIsoTime } from '@/services/shapes';
+import type { SpottoPost } from '@/stores/types';
+import { userStore } from '@/stores/userStore';
+
+export type SyncResult = { filteredPostsByPark: SpottoPost[]; lastVisible: unknown; loaded: false };
+export type PageResult = { newPosts: SpottoPost[]; lastVisible?: unknown; loaded: false };
+type SyncReply = {
+  newPosts: SpottoPost[];
+  finishedDownloadingSpottos: boolean;
+  lastVisible: unknown;
+};
+
+const SNAPSHOT_OVERLAP_MS = 60_000;
+const OLDER_THAN_MS = 172_800_000;
+
+const readerUid = () => userStore.getState().user?.uid ?? null;
+
+/** The reply, or null when the call failed or its answer carries no list of records. */
+async function callSync(lastSnapshot: string | null, storedPostsLength: number) {
+  try {
+    const data = await functions.call<Partial<SyncReply> | null>('firestore-fetchNewSpottos', {
+      lastSnapshot,
+      storedPostsLength,
+    });
+    if (!data || !Array.isArray(data.newPosts)) {
+      console.log('Sync reply without records:', data);
+      return null;
+    }
+    return data as SyncReply;
+  } catch (e) {
+    console.log('Error fetching new spottos:', e);
+    return null;
+  }
+}
+
+export async function fetchNewSpottos(setPark: SetPark): Promise<SyncResult> {
+  try {
+    const lastSnapshot = await AsyncStorage.getItem(SNAPSHOT_KEY);
+    const storedPostsLength = (await readFeedCache()).length;
+    const reply = await callSync(lastSnapshot, storedPostsLength);
+    const arrivedAt = Date.now();
+    const criterion = await AsyncStorage.getItem(SORT_KEY);
+    const hasRecords = !!reply && reply.newPosts.length > 0;
+
+    // A lost reply leaves the stored cache untouched; the member still gets it trimmed and sorted.
+    const sorted = await updateFeedCache((cached) => {
+      const merged = reply ? mergeSpottos(cached, reply.newPosts, readerUid()) : cached;
+      const list = sortPosts(trimByAge(merged, arrivedAt), criterion);
+      return { list: reply ? list : null, result: list };
+    });
+    if (hasRecords && reply.finishedDownloadingSpottos) {
+      await AsyncStorage.setItem(SNAPSHOT_KEY, toIsoTime(arrivedAt - SNAPSHOT_OVERLAP_MS)!);
+    }
+    const park = await AsyncStorage.getItem(PARK_KEY);
+    return {
+      filteredPostsByPark: filterPostsByPark(sorted, park, setPark),
+      lastVisible: reply ? (reply.lastVisible ?? null) : null,
+      loaded: false,
+    };
+  } catch (e) {
+    console.log('Error syncing spottos:', e);
+    return { filteredPostsByPark: [], lastVisible: null, loaded: false };
+  }
+}
+
+const isEmptyRecord = (v: unknown) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length === 0;
+
+/** The query's start values: a page's last document continues after its posting time. */
+function cursorValues(startAfter: unknown): unknown[] | undefined {
+  if (startAfter === undefined || startAfter === null || isEmptyRecord(startAfter))
+    return undefined;
+  if (Array.isArray(startAfter)) return startAfter;
+  const doc = startAfter as { data?: { postTime?: unknown } };
+  if (doc.data && doc.data.postTime !== undefined) return [doc.data.postTime];
+  return [startAfter];
+}
+
+export async function fetchMoreSpottos(
+  pageSize: number,
+  startAfter: unknown,
+  park: string,
+): Promise<PageResult> {
+  try {
+    const where: Where[] = [
+      { field: 'deletedTime', op: '==', value: null },
+      { field: 'postTime', op: '<', value: new Date(Date.now() - OLDER_THAN_MS) },
+    ];
+    if (park !== 'all') where.push({ field: 'park', op: '==', value: park });
+    const docs = await db.query<SpottoPost>('posts', {
+      where,
+      orderBy: [{ field: 'postTime', direction: 'desc' }],
+      limit: pageSize,
+      startAfter: cursorValues(startAfter),
+    });
+    const uid = readerUid();
+    const newPosts = docs.map((d) => forReader({ ...d.data, id: d.id }, uid));
+    return { newPosts, lastVisible: docs[docs.length - 1], loaded: false };
+  } catch (e) {
+    console.log('Error fetching more spottos:', e);
+    return { newPosts: [], lastVisible: null, loaded: false };
+  }
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/screens/Placeholder';
+
+export default function ContactUsScreen() {
+  return <Placeholder name="ContactUsScreen" />;
+}

@@ -1,0 +1,152 @@
+import { alert } from '@/platform/alert';
+import { auth, storage } from '@/platform/backend';
+import { settings } from '@/platform/settings';
+import { postUnsignedUpload } from '@/platform/videoHost';
+
+/** A Spotto (has `park`) or a Reelpay submission (has none); only these fields are read. */
+export type MediaRecord = {
+  park?: string | null;
+  animal?: string | null;
+  sightingTitle?: string | null;
+  postImg?: string | null;
+  postVideo?: string | null;
+  [key: string]: unknown;
+};
+
+/** The video host's reply as it came; other fields are carried along unread. */
+export type VideoUploadReply = {
+  secure_url?: string;
+  width?: number;
+  height?: number;
+  error?: { message?: string };
+  [key: string]: unknown;
+};
+
+export type ProgressFn = (percent: number) => void;
+
+const randomPart = () => Math.random().toString(36);
+const digitsPart = () => randomPart().substring(2);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (d = new Date()) =>
+  `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+
+const fileNameOf = (uri: string) => uri.substring(uri.lastIndexOf('/') + 1);
+
+// Members type titles, so a segment must not be able to open or leave a folder.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+function contained(segment: string): string {
+  const cleaned = segment.replace(/[/\\]/g, '-').replace(CONTROL, '-');
+  return /^\.+$/.test(cleaned) ? cleaned.replace(/\./g, '-') : cleaned;
+}
+const hyphenated = (text: string) => contained(text.replace(/\s/g, '-'));
+
+export function generateChildPath(
+  record: MediaRecord,
+  uri: string | null | undefined,
+  isProfile = false,
+): string | null {
+  if (!uri) {
+    console.warn('generateChildPath: no file address given');
+    return null;
+  }
+  const member = auth.currentUser?.uid ?? 'anonymous';
+  const fileName = contained(fileNameOf(uri));
+  if (isProfile) return `profile_pics/${member}/${randomPart()}-${Date.now()}-${fileName}`;
+
+  const day = localDay();
+  if (record.park) {
+    const animal = hyphenated(record.animal ?? '') || 'Unknown';
+    return `spottos/${hyphenated(record.park)}/${day}/${animal}/${member}-${digitsPart()}-${fileName}`;
+  }
+  const title = hyphenated(record.sightingTitle || 'Untitled');
+  return `reelpaySubmissions/${day}/${title}/${member}-${digitsPart()}-${fileName}`;
+}
+
+export async function _uploadToFirebase(
+  uri: string,
+  path: string,
+  onProgress?: ProgressFn,
+): Promise<string | null> {
+  try {
+    // 0 goes out first, so even a file sent in one event reports a start.
+    onProgress?.(0);
+    return await storage.uploadFile(path, uri, {
+      onProgress: (bytesSent, totalBytes) => {
+        if (totalBytes > 0) onProgress?.((bytesSent / totalBytes) * 100);
+      },
+    });
+  } catch (e) {
+    console.log('File upload failed:', e);
+    return null;
+  }
+}
+
+export async function uploadSpottoMedia(
+  record: MediaRecord,
+  onProgress?: ProgressFn,
+): Promise<string | null> {
+  const source = record.postImg ?? record.postVideo;
+  if (typeof source !== 'string' || !source) {
+    console.warn('uploadSpottoMedia: the record has no photo or video');
+    return null;
+  }
+  const path = generateChildPath(record, source);
+  return path ? _uploadToFirebase(source, path, onProgress) : null;
+}
+
+export async function uploadProfileImage(
+  uri: string,
+  setUploading: (uploading: boolean) => void,
+  setProgress?: (percent: number) => void,
+): Promise<string | null> {
+  setUploading(true);
+  setProgress?.(0);
+  let url: string | null = null;
+  try {
+    const path = generateChildPath({}, uri, true);
+    if (path) url = await _uploadToFirebase(uri, path, setProgress);
+  } finally {
+    setUploading(false);
+  }
+  if (!url) return null;
+  alert('Image uploaded', 'Your image has been uploaded successfully');
+  return url;
+}
+
+/** The stored path inside a download address: between the last "/o/" and the "?". */
+function storedPathOf(downloadUrl: string): string {
+  const beforeQuery = downloadUrl.split('?')[0];
+  return decodeURIComponent(beforeQuery.substring(beforeQuery.lastIndexOf('/o/') + 3));
+}
+
+export async function uploadVideoToCloudinary(
+  record: MediaRecord,
+  onProgress?: ProgressFn,
+): Promise<VideoUploadReply | 'failed'> {
+  try {
+    const downloadUrl = await uploadSpottoMedia(record, onProgress);
+    if (!downloadUrl) throw new Error('the video did not reach the file store');
+
+    const folder = `spottos/${hyphenated(record.park ?? '')}/${localDay()}/${contained(record.animal ?? '')}`;
+    const member = auth.currentUser?.uid ?? '';
+    const publicId = [member, digitsPart(), contained(fileNameOf(record.postVideo ?? ''))].join(
+      '-',
+    );
+    const reply = (await postUnsignedUpload([
+      ['file', downloadUrl],
+      ['upload_preset', settings.uploadPreset],
+      ['cloud_name', settings.videoAccount],
+      ['folder', folder],
+      ['public_id', publicId],
+    ])) as VideoUploadReply | null;
+    if (!reply || typeof reply !== 'object') throw new Error('the video host sent no record');
+    if (reply.error) throw new Error(reply.error.message ?? 'the video host refused the upload');
+
+    await storage.deleteFile(storedPathOf(downloadUrl));
+    return reply;
+  } catch (e) {
+    console.log('Video upload failed:', e);
+    return 'failed';
+  }
+}

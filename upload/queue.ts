@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deleteMedia } from '@/platform/files';
+import type { PendingSpotto } from '@/stores/types';
+import { uploadStore } from '@/stores/uploadStore';
+
+export const PENDING_KEY = 'pendingSpottos';
+
+// Every read-modify-write of the stored list runs alone: two uploads that overlap would
+// otherwise each write back the list they read and drop or revive the other's change.
+let tail: Promise<unknown> = Promise.resolve();
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = tail.then(op, op);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+async function readList(): Promise<PendingSpotto[]> {
+  try {
+    const text = await AsyncStorage.getItem(PENDING_KEY);
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new Error('the stored queue is not a list');
+    return list as PendingSpotto[];
+  } catch (e) {
+    console.log('Pending spottos not read:', e);
+    return [];
+  }
+}
+
+async function writeList(list: PendingSpotto[]): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(list));
+  } catch (e) {
+    console.log('Pending spottos not saved:', e);
+    return false;
+  }
+  uploadStore.getState().setPendingSpottos(list);
+  return true;
+}
+
+const mediaOf = (entry: Pick<PendingSpotto, 'postImg' | 'postVideo'>) =>
+  [entry.postImg, entry.postVideo].filter((uri): uri is string => !!uri);
+
+// Drops the entries with that id; once the shorter list is stored, their local media copies
+// go too, unless a remaining entry still names them.
+async function drop(spottoAsyncId: string, extra: PendingSpotto[]): Promise<PendingSpotto[]> {
+  const list = await readList();
+  const kept = list.filter((e) => e.spottoAsyncId !== spottoAsyncId);
+  const gone = [...list.filter((e) => e.spottoAsyncId === spottoAsyncId), ...extra];
+  if (await writeList(kept)) {
+    const stillNamed = new Set(kept.flatMap(mediaOf));
+    const unused = new Set(gone.flatMap(mediaOf).filter((uri) => !stillNamed.has(uri)));
+    await Promise.all([...unused].map((uri) => deleteMedia(uri)));
+  }
+  return kept;
+}
+
+export function getPendingSpottos(): Promise<PendingSpotto[]> {
+  return serial(readList);
+}
+
+/** Stores the list and mirrors it into uploadStore; yields whether it was stored. */
+export function savePendingSpottos(list: PendingSpotto[]): Promise<boolean> {
+  return serial(() => writeList(list));
+}
+
+export function addPendingSpotto(record: PendingSpotto): Promise<PendingSpotto[]> {
+  return serial(async () => {
+    const list = await readList();
+    if (list.some((e) => e.spottoAsyncId === record.spottoAsyncId)) return list;
+    const next = [...list, record];
+    await writeList(next);
+    return next;
+  });
+}
+
+export function removePendingSpotto(spottoAsyncId: string): Promise<PendingSpotto[]> {
+  return serial(() => drop(spottoAsyncId, []));
+}
+
+/** After a post: the entry leaves the queue, and the record's own media copies go with it. */
+export function forgetPostedSpotto(record: PendingSpotto): Promise<PendingSpotto[]> {
+  return serial(() => drop(record.spottoAsyncId, [record]));
+}
+
+export async function isQueued(spottoAsyncId: string): Promise<boolean> {
+  const list = await getPendingSpottos();
+  return list.some((e) => e.spottoAsyncId === spottoAsyncId);
+}
+
+/** A base-36 text of about ten characters from a random fraction. */
+export function makeSpottoAsyncId(): string {
+  let id = '';
+  while (id.length < 6) id = Math.random().toString(36).slice(2);
+  return id;
+}
+
+type Unqueued = Omit<PendingSpotto, 'spottoAsyncId'> & { spottoAsyncId?: string | null };
+
+/** Gives a first upload its id and queues it; a retry (it has an id) is yielded untouched. */
+export async function saveSpottoOffline(record: Unqueued): Promise<PendingSpotto> {
+  if (record.spottoAsyncId) return record as PendingSpotto;
+  const queued: PendingSpotto = { ...record, spottoAsyncId: makeSpottoAsyncId() };
+  await addPendingSpotto(queued);
+  return queued;
+}

@@ -1,0 +1,158 @@
+import { alert } from '@/platform/alert';
+import { functions } from '@/platform/backend';
+import { persistMedia } from '@/platform/files';
+import { getCurrentLocation } from '@/services/location';
+import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStorage';
+import { toIsoTime, toLatLng } from '@/services/shapes';
+import { spottoDraftStore } from '@/stores/spottoDraftStore';
+import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
+import { uploadStore } from '@/stores/uploadStore';
+import { userStore } from '@/stores/userStore';
+import { forgetPostedSpotto, saveSpottoOffline } from '@/upload/queue';
+import { withTimeout } from '@/upload/timeout';
+
+// A stuck upload gives up after these, so the uploads queued behind it still get their turn.
+export const MEDIA_UPLOAD_TIMEOUT_MS = 180_000;
+export const SAVE_TIMEOUT_MS = 45_000;
+
+/** What callers hand over: the draft (times and points in any shape) or a queued entry. */
+export type SpottoToUpload = Omit<
+  PendingSpotto,
+  'spottoAsyncId' | 'spottoTime' | 'coordinates' | 'accuracy' | 'userId' | 'userData'
+> & {
+  spottoAsyncId?: string | null;
+  spottoTime: unknown;
+  coordinates: unknown;
+  accuracy: number | null;
+  userId?: string | null;
+  userData?: UserData | null;
+};
+
+/** The request of "firestore-addSpotto": the queued entry with its remote media addresses. */
+export type SpottoRequest = PendingSpotto & { postId: string; postVideoLowQuality?: string };
+
+export type MediaFailure = { failed: true; uploading: false };
+const FAILED: MediaFailure = { failed: true, uploading: false };
+
+const MIME: Partial<Record<ContentType, string>> = { image: 'image/jpeg' };
+
+type Point = { latitude: number; longitude: number; accuracy: number | null };
+
+async function takeFix(): Promise<Point | null> {
+  try {
+    const fix = await getCurrentLocation();
+    if (!fix) return null;
+    const { latitude, longitude, accuracy } = fix.coords;
+    return { latitude, longitude, accuracy: accuracy ?? null };
+  } catch (e) {
+    console.log('No location fix for the spotto:', e);
+    return null;
+  }
+}
+
+function poster(): Pick<PendingSpotto, 'userId' | 'userData'> {
+  const { userDoc, user } = userStore.getState();
+  const userData = userDoc
+    ? { username: userDoc.username, userImg: userDoc.userImg, userRole: userDoc.userRole }
+    : null;
+  return { userId: userDoc?.userId ?? user?.uid ?? null, userData };
+}
+
+// A first upload copies its photo or video into the app's own storage, so the queued entry
+// still has it after a reload or a restart; without a copy it keeps the original address.
+async function durable(uri: string | null, mimeType?: string): Promise<string | null> {
+  if (!uri) return uri;
+  return (await persistMedia(uri, { mimeType })) ?? uri;
+}
+
+async function toQueueForm(record: SpottoToUpload, point: Point) {
+  const retry = !!record.spottoAsyncId;
+  const mime = MIME[record.contentType];
+  return {
+    ...record,
+    spottoAsyncId: record.spottoAsyncId ?? null,
+    spottoTime: toIsoTime(record.spottoTime),
+    coordinates: { latitude: point.latitude, longitude: point.longitude },
+    accuracy: point.accuracy,
+    postImg: retry ? record.postImg : await durable(record.postImg, mime),
+    postVideo: retry ? record.postVideo : await durable(record.postVideo),
+    ...poster(),
+  };
+}
+
+function queuedPoint(record: SpottoToUpload): Point | null {
+  const p = toLatLng(record.coordinates);
+  return p ? { ...p, accuracy: record.accuracy ?? null } : null;
+}
+
+export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
+  const { setUploading } = uploadStore.getState();
+  setUploading(true);
+  try {
+    const point = queuedPoint(record) ?? (await takeFix());
+    if (!point) {
+      alert('Location permission required. Please try again.');
+      return;
+    }
+    const queued = await saveSpottoOffline(await toQueueForm(record, point));
+    spottoDraftStore.getState().restoreCurrentSpotto();
+    const completed = await handleMediaUpload(queued);
+    if ('failed' in completed) return;
+    await saveSpottoToFirestore(completed, queued);
+  } catch (e) {
+    console.log('Spotto upload stopped:', e);
+  } finally {
+    uploadStore.getState().setUploading(false);
+  }
+}
+
+function makePostId(): string {
+  return `${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 11)}`;
+}
+
+export async function handleMediaUpload(
+  record: PendingSpotto,
+): Promise<SpottoRequest | MediaFailure> {
+  const out: SpottoRequest = { ...record, postId: makePostId() };
+  const onProgress = (percent: number) => uploadStore.getState().setTransferred(percent);
+  try {
+    if (record.contentType === 'image') {
+      const upload = uploadSpottoMedia(record, onProgress);
+      const url = await withTimeout(upload, MEDIA_UPLOAD_TIMEOUT_MS, 'Photo upload');
+      if (!url) return FAILED;
+      out.postImg = url;
+    } else if (record.contentType === 'video') {
+      const upload = uploadVideoToCloudinary(record, onProgress);
+      const reply = await withTimeout(upload, MEDIA_UPLOAD_TIMEOUT_MS, 'Video upload');
+      if (reply === 'failed' || typeof reply?.secure_url !== 'string') return FAILED;
+      out.postVideo = reply.secure_url;
+      out.postVideoLowQuality = reply.secure_url.replace('video/upload/', 'video/upload/q_35/');
+      out.imageWidth = reply.width ?? out.imageWidth;
+      out.imageHeight = reply.height ?? out.imageHeight;
+    }
+    return out;
+  } catch (e) {
+    console.log('Spotto media not uploaded:', e);
+    return FAILED;
+  }
+}
+
+/**
+ * Posts the record; only a reply with `success` true takes it out of the queue. `local` is the
+ * queued form whose media copies are no longer needed once the post is stored.
+ */
+export async function saveSpottoToFirestore(
+  record: SpottoRequest,
+  local: PendingSpotto = record,
+): Promise<void> {
+  try {
+    const call = functions.call<{ success?: unknown } | null>('firestore-addSpotto', record);
+    const reply = await withTimeout(call, SAVE_TIMEOUT_MS, 'Saving the spotto');
+    if (reply?.success !== true) return;
+    await forgetPostedSpotto(local);
+    uploadStore.getState().setTransferred(null);
+    alert('Well spotted!!', 'Your spotto has been shared successfully!');
+  } catch (e) {
+    console.log('Spotto not saved:', e);
+  }
+}
