@@ -24,7 +24,7 @@ it.each([
   ['openSpottoFeedFilters', 'SpottoFeedFilters', ['75%'], false],
   ['openLocationConfirmationBS', 'LocationConfirmationBS', ['60%'], true],
   ['openPostOptionsModal', 'PostOptionsBS', ['50%'], false],
-  ['openChoosePhotoOrCameraBS', 'ChoosePhotoOrCameraBS', ['50%'], false],
+  ['openChoosePhotoOrCameraBS', 'Upload Photo', ['50%'], false],
   ['openReportOrBlockUserModal', 'ReportOrBlockUser', ['50%'], false],
   ['openCommentsModal', 'CommentModal', ['50%'], false],
 ] as const)('%s shows %s at %j (scrollable %s)', (opener, content, snapPoints, scrollable) => {

@@ -8,8 +8,7 @@ dayjs.extend(calendar);
 dayjs.extend(advancedFormat);
 
 /** The library's English calendar form: "Today at 9:05 AM", "Yesterday at ...", "Last Monday ...". */
-export const calendarTime = (seconds: number, now = dayjs()) =>
-  dayjs.unix(seconds).calendar(now);
+export const calendarTime = (seconds: number, now = dayjs()) => dayjs.unix(seconds).calendar(now);
 
 /** Under two whole days old: the calendar form; older: "March 3rd 2026, 9:05 am". */
 export function spottoTimeLine(spottoTime: unknown, nowMs = Date.now()): string | null {

@@ -61,7 +61,7 @@ const sheets: [string, string, string][] = [
   ['openSpottoFeedFilters', 'SpottoFeedFilters', '75%'],
   ['openLocationConfirmationBS', 'LocationConfirmationBS', '60%'],
   ['openPostOptionsModal', 'PostOptionsBS', '50%'],
-  ['openChoosePhotoOrCameraBS', 'ChoosePhotoOrCameraBS', '50%'],
+  ['openChoosePhotoOrCameraBS', 'Upload Photo', '50%'],
   ['openReportOrBlockUserModal', 'ReportOrBlockUser', '50%'],
   ['openCommentsModal', 'CommentModal', '50%'],
 ];

@@ -20,8 +20,7 @@ export async function readExif(asset: ExifSource): Promise<ExifRecord | null> {
     const source = (asset.file ?? asset.uri) as Input;
     // Raw values keep the texts and codes the phone pickers give ("2024:05:01 06:30:00").
     const tags = (await parse(source, { reviveValues: false, translateValues: false })) as
-      | ExifRecord
-      | undefined;
+      ExifRecord | undefined;
     if (!tags) return null;
     const out: ExifRecord = { ...tags };
     if ('GPSLatitude' in out) out.GPSLatitude = decimalDegrees(out.GPSLatitude);

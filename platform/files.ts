@@ -1,7 +1,12 @@
 import { randomUUID } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { extensionFor, nameFromAddress, type PersistOptions, type StoredMedia } from './filesShared';
+import {
+  extensionFor,
+  nameFromAddress,
+  type PersistOptions,
+  type StoredMedia,
+} from './filesShared';
 
 export type { PersistOptions, StoredMedia } from './filesShared';
 
@@ -21,7 +26,10 @@ export function isDurableMedia(uri: unknown): boolean {
 }
 
 /** Copies a picked or captured file into the app's own folder; null when that fails. */
-export async function persistMedia(uri: string, options: PersistOptions = {}): Promise<string | null> {
+export async function persistMedia(
+  uri: string,
+  options: PersistOptions = {},
+): Promise<string | null> {
   if (isDurableMedia(uri)) return uri;
   try {
     const dir = mediaDir();

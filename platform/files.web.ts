@@ -1,6 +1,11 @@
 import { randomUUID } from 'expo-crypto';
 
-import { extensionFor, nameFromAddress, type PersistOptions, type StoredMedia } from './filesShared';
+import {
+  extensionFor,
+  nameFromAddress,
+  type PersistOptions,
+  type StoredMedia,
+} from './filesShared';
 
 export type { PersistOptions, StoredMedia } from './filesShared';
 
@@ -49,7 +54,10 @@ export function isDurableMedia(uri: unknown): boolean {
 }
 
 /** Keeps the bytes behind a picked file's address; null when that fails. */
-export async function persistMedia(uri: string, options: PersistOptions = {}): Promise<string | null> {
+export async function persistMedia(
+  uri: string,
+  options: PersistOptions = {},
+): Promise<string | null> {
   if (isDurableMedia(uri)) return uri;
   try {
     const res = await fetch(uri);

@@ -1,5 +1,122 @@
-import { Placeholder } from '@/screens/Placeholder';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export default function PendingUploadsScreen() {
-  return <Placeholder name="PendingUploadsScreen" />;
+import type { AppTabParamList } from '@/app/AppStack';
+import type { FeedStackParamList } from '@/app/FeedStack';
+import { alert } from '@/platform/alert';
+import { setAnalyticsEvent } from '@/services/analytics';
+import type { PendingSpotto } from '@/stores/types';
+import { uploadStore, useUploadStore } from '@/stores/uploadStore';
+import { colors } from '@/styles/colors';
+import { flatlistStyles } from '@/styles/flatlistStyles';
+import { PendingSpottoCard } from '@/upload/PendingSpottoCard';
+import { removePendingSpotto } from '@/upload/queue';
+import { uploadInTurn } from '@/upload/uploadInTurn';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<FeedStackParamList, 'PendingUploads'>,
+  BottomTabScreenProps<AppTabParamList>
+>;
+
+const SOURCE = { location: 'pending_spottos' };
+
+export function pendingHeading(count: number): string {
+  return `You have ${count} ${count > 1 ? 'spottos' : 'spotto'} waiting to be uploaded`;
 }
+
+export default function PendingUploadsScreen({ navigation }: Props) {
+  const pendingSpottos = useUploadStore((s) => s.pendingSpottos);
+  const uploading = useUploadStore((s) => s.uploading);
+
+  const toFeed = () => {
+    navigation.popToTop();
+    navigation.navigate('Home', { screen: 'Feed' });
+  };
+
+  const handleTryAgain = (entry: PendingSpotto) => {
+    uploadStore.getState().setUploading(true);
+    toFeed();
+    void uploadInTurn([entry]);
+  };
+
+  const handleUploadAll = () => {
+    const entries = uploadStore.getState().pendingSpottos;
+    uploadStore.getState().setUploading(true);
+    void setAnalyticsEvent('Upload_All_Spottos', SOURCE);
+    toFeed();
+    void uploadInTurn(entries);
+  };
+
+  const handleDelete = (entry: PendingSpotto) => {
+    alert(
+      'Delete spotto from pending?',
+      'Are you sure?',
+      [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => void setAnalyticsEvent('Delete_Post_Cancelled', SOURCE),
+        },
+        {
+          text: 'Confirm',
+          onPress: async () => {
+            void setAnalyticsEvent('Delete_Post_Confirmed', {
+              ...SOURCE,
+              pending_spotto_animal: entry.animal,
+            });
+            const list = await removePendingSpotto(entry.spottoAsyncId);
+            uploadStore.getState().setPendingSpottos(list);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={pendingSpottos}
+        keyExtractor={(item) => item.spottoAsyncId}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View>
+            <Text style={styles.title}>{pendingHeading(pendingSpottos.length)}</Text>
+            {!uploading && (
+              <TouchableOpacity
+                style={[flatlistStyles.button, styles.uploadAll]}
+                onPress={handleUploadAll}
+                role="button"
+              >
+                <Text style={flatlistStyles.buttonText}>Upload All</Text>
+              </TouchableOpacity>
+            )}
+          </View>
+        }
+        renderItem={({ item }) => (
+          <PendingSpottoCard
+            entry={item}
+            showButtons={!uploading}
+            onTryAgain={() => handleTryAgain(item)}
+            onDelete={() => handleDelete(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  list: { padding: 12 },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  uploadAll: { width: '50%', alignSelf: 'center' },
+});

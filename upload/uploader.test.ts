@@ -66,7 +66,9 @@ describe('overlapping uploads', () => {
     ['both fail', false, false],
   ])('started together, %s: each ends once on the server or in the queue', async (_, a, b) => {
     const ok: Record<string, boolean> = { Lion: a, Leopard: b };
-    uploadMedia.mockImplementation(async (r) => (ok[String(r.animal)] ? `http://h/${r.animal}` : null));
+    uploadMedia.mockImplementation(async (r) =>
+      ok[String(r.animal)] ? `http://h/${r.animal}` : null,
+    );
 
     await Promise.all([
       uploadSpotto(draft({ animal: 'Lion' })),
@@ -77,8 +79,17 @@ describe('overlapping uploads', () => {
     const posted = server.posts.map((p) => p.animal);
     const expectPosted = Object.keys(ok).filter((k) => ok[k]);
     expect(posted.sort()).toEqual(expectPosted.sort());
-    expect(queued.sort()).toEqual(Object.keys(ok).filter((k) => !ok[k]).sort());
-    expect(uploadStore.getState().pendingSpottos.map((e) => e.animal).sort()).toEqual(queued.sort());
+    expect(queued.sort()).toEqual(
+      Object.keys(ok)
+        .filter((k) => !ok[k])
+        .sort(),
+    );
+    expect(
+      uploadStore
+        .getState()
+        .pendingSpottos.map((e) => e.animal)
+        .sort(),
+    ).toEqual(queued.sort());
     expect(uploadStore.getState().uploading).toBe(false);
   });
 });
@@ -164,7 +175,8 @@ describe('what is queued and sent', () => {
     );
     expect(sent()[0]).toMatchObject({
       postVideo: url,
-      postVideoLowQuality: 'https://h/tembora-upload/video/upload/q_35/v1/spottos/video/upload/x.mp4',
+      postVideoLowQuality:
+        'https://h/tembora-upload/video/upload/q_35/v1/spottos/video/upload/x.mp4',
       imageWidth: 1280,
       imageHeight: 720,
       postImg: null,
@@ -193,7 +205,9 @@ describe('outcomes', () => {
     expect(uploadStore.getState().pendingSpottos).toEqual([]);
     expect(uploadStore.getState().transferred).toBeNull();
     expect(fake.stored.size).toBe(0);
-    expect(wellSpotted()).toEqual([['Well spotted!!', 'Your spotto has been shared successfully!']]);
+    expect(wellSpotted()).toEqual([
+      ['Well spotted!!', 'Your spotto has been shared successfully!'],
+    ]);
   });
 
   it.each([
@@ -202,18 +216,23 @@ describe('outcomes', () => {
     ['a failing call', false, () => (server.state.failWith = new Error('internal'))],
     ['a photo upload without address', false, () => uploadMedia.mockResolvedValue(null)],
     ['a failed video upload', true, () => uploadVideo.mockResolvedValue('failed')],
-  ])('%s keeps the entry and its copy, shows nothing and clears uploading', async (_, video, arrange) => {
-    arrange();
-    await uploadSpotto(
-      video ? draft({ contentType: 'video', postImg: null, postVideo: 'file:///v.mp4' }) : draft(),
-    );
+  ])(
+    '%s keeps the entry and its copy, shows nothing and clears uploading',
+    async (_, video, arrange) => {
+      arrange();
+      await uploadSpotto(
+        video
+          ? draft({ contentType: 'video', postImg: null, postVideo: 'file:///v.mp4' })
+          : draft(),
+      );
 
-    const queue = await getPendingSpottos();
-    expect(queue).toHaveLength(1);
-    expect(fake.stored.has((queue[0].postImg ?? queue[0].postVideo)!)).toBe(true);
-    expect(wellSpotted()).toHaveLength(0);
-    expect(uploadStore.getState().uploading).toBe(false);
-  });
+      const queue = await getPendingSpottos();
+      expect(queue).toHaveLength(1);
+      expect(fake.stored.has((queue[0].postImg ?? queue[0].postVideo)!)).toBe(true);
+      expect(wellSpotted()).toHaveLength(0);
+      expect(uploadStore.getState().uploading).toBe(false);
+    },
+  );
 
   it('resets the draft once the spotto is queued', async () => {
     spottoDraftStore.getState().setCurrentSpotto((d) => ({ ...d, animal: 'Lion' }));
@@ -229,7 +248,10 @@ describe('outcomes', () => {
 
     expect(alertMock).toHaveBeenCalledWith('Location permission required. Please try again.');
     expect(await AsyncStorage.getItem(PENDING_KEY)).toBeNull();
-    expect(spottoDraftStore.getState().currentSpotto).toMatchObject({ animal: 'Lion', park: 'Other' });
+    expect(spottoDraftStore.getState().currentSpotto).toMatchObject({
+      animal: 'Lion',
+      park: 'Other',
+    });
     expect(uploadStore.getState().uploading).toBe(false);
     expect(server.call).not.toHaveBeenCalled();
   });

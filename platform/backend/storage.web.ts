@@ -10,9 +10,15 @@ import {
 
 export type { UploadOptions };
 
-/** blob:, data: and http(s) local addresses all read through fetch. */
+/** Durable copies come from the files module; blob:, data: and http(s) addresses via fetch. */
 async function readLocal(localUri: string): Promise<Blob> {
-  const res = await fetch(localUri);
+  // Loaded on first use, so the client starts without the media store and its crypto module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readMedia } = require('../files') as typeof import('../files');
+  const media = await readMedia(localUri);
+  if (media instanceof Blob) return media;
+  if (!media) throw makeError('other', 'storage/object-not-found', `No local copy of ${localUri}`);
+  const res = await fetch(media.uri);
   if (!res.ok) throw makeError('other', 'storage/object-not-found', `Cannot read ${localUri}`);
   return res.blob();
 }

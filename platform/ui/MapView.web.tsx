@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -58,7 +59,13 @@ function useUserDot(map: L.Map | null, on: boolean | undefined) {
         const at: L.LatLngExpression = [coords.latitude, coords.longitude];
         if (dot) dot.setLatLng(at);
         else
-          dot = L.circleMarker(at, { radius: 7, color: 'white', weight: 2, fillColor: '#1e88e5', fillOpacity: 1 }).addTo(map);
+          dot = L.circleMarker(at, {
+            radius: 7,
+            color: 'white',
+            weight: 2,
+            fillColor: '#1e88e5',
+            fillOpacity: 1,
+          }).addTo(map);
       },
       () => {},
       { enableHighAccuracy: true, maximumAge: 10_000 },
@@ -77,7 +84,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const handlers = useRef({ onPress, onRegionChangeComplete });
-  handlers.current = { onPress, onRegionChangeComplete };
+  useLayoutEffect(() => {
+    handlers.current = { onPress, onRegionChangeComplete };
+  });
   const firstRegion = useRef(initialRegion);
 
   useImperativeHandle(ref, () => ({
@@ -94,7 +103,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       L.polygon(ring, { ...OUTLINE, interactive: false }).addTo(m);
     }
     m.on('click', (e: L.LeafletMouseEvent) =>
-      handlers.current.onPress?.({ coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng } }),
+      handlers.current.onPress?.({
+        coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng },
+      }),
     );
     m.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(m)));
     // The first layout may come after mount; fit again once the box has its size.
@@ -123,7 +134,9 @@ export function Marker(props: MarkerProps) {
   const [picture] = useState(() => document.createElement('div'));
   const marker = useRef<L.Marker | null>(null);
   const onPress = useRef(props.onPress);
-  onPress.current = props.onPress;
+  useLayoutEffect(() => {
+    onPress.current = props.onPress;
+  });
   const { latitude, longitude } = props.coordinate;
   const { pinColor, image, imageSize, title, description, testID } = props;
   const hasCallout = props.children !== undefined && props.children !== null;

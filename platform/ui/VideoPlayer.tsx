@@ -1,24 +1,34 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { VideoPlayerProps } from './videoTypes';
 
 export type { VideoPlayerProps } from './videoTypes';
 
 /**
- * Plays at once with sound and native controls, whole frame visible, no loop. An unmuted
+ * Plays (at once unless told otherwise) with sound and native controls, whole frame visible. An unmuted
  * player takes the playback audio session, so it plays with the ring switch on silent; it
  * lowers other apps' sound and stops in the background. The player is released on unmount.
  */
-export function VideoPlayer({ uri, style, onLoadStart, onReady, testID }: VideoPlayerProps) {
+export function VideoPlayer({
+  uri,
+  style,
+  loop = false,
+  autoPlay = true,
+  onLoadStart,
+  onReady,
+  testID,
+}: VideoPlayerProps) {
   const loadStart = useRef(onLoadStart);
-  loadStart.current = onLoadStart;
+  useLayoutEffect(() => {
+    loadStart.current = onLoadStart;
+  });
   const player = useVideoPlayer(uri, (p) => {
-    p.loop = false;
+    p.loop = loop;
     p.muted = false;
     p.audioMixingMode = 'duckOthers';
     p.staysActiveInBackground = false;
-    p.play();
+    if (autoPlay) p.play();
   });
 
   useEffect(() => {

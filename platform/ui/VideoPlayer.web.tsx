@@ -4,17 +4,25 @@ import type { VideoPlayerProps } from './videoTypes';
 
 export type { VideoPlayerProps } from './videoTypes';
 
-// The browser's own player: autoplay with sound is allowed here because it follows a tap.
-export function VideoPlayer({ uri, style, onLoadStart, onReady, testID }: VideoPlayerProps) {
+// The browser's own player. Autoplay keeps its sound only after a tap, which is how the feed starts it.
+export function VideoPlayer({
+  uri,
+  style,
+  loop = false,
+  autoPlay = true,
+  onLoadStart,
+  onReady,
+  testID,
+}: VideoPlayerProps) {
   return (
     <View style={style}>
       <video
         src={uri}
         style={videoStyle}
         controls
-        autoPlay
+        autoPlay={autoPlay}
         playsInline
-        loop={false}
+        loop={loop}
         onLoadStart={onLoadStart}
         onLoadedData={onReady}
         data-testid={testID}

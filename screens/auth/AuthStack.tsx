@@ -79,12 +79,12 @@ export default function AuthStack() {
   );
 }
 
-function backToLogin({ navigation }: { navigation: { navigate: (route: 'Login') => void } }) {
+function backToLogin({ navigation }: { navigation: { popTo: (route: 'Login') => void } }) {
   return {
     title: '',
     headerShadowVisible: false,
     headerLeft: () => (
-      <BackArrowButton color="black" onPress={() => navigation.navigate('Login')} />
+      <BackArrowButton color="black" onPress={() => navigation.popTo('Login')} />
     ),
   };
 }

@@ -22,7 +22,7 @@ export default function AvatarTile({ image, onPress }: Props) {
         style={styles.image}
       />
       <View style={styles.icon}>
-        <Ionicons name="camera" size={32} color={colors.white} />
+        <Ionicons name="camera" size={26} color={colors.white} />
       </View>
     </TouchableOpacity>
   );
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { ...StyleSheet.absoluteFill, borderRadius: 15 },
-  icon: { opacity: 0.8 },
+  icon: { backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 20, padding: 6 },
 });

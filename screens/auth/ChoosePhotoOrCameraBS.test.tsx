@@ -20,7 +20,7 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
     manipulate: jest.fn((uri: string) => {
       let size = mockSizes[uri];
-      const context = {
+      const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
         resize: jest.fn(({ width }: { width: number }) => {
           size = { width, height: Math.round((size.height * width) / size.width) };
           return context;
@@ -58,7 +58,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   modalStore.getState().restoreModalState();
 });
-
 
 it('a refused camera permission alerts and keeps the sheet open', async () => {
   picker.getCameraPermissionsAsync.mockResolvedValueOnce(granted(false));

@@ -12,9 +12,10 @@ jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }))
 
 const sendReset = jest.mocked(auth.sendPasswordResetEmail);
 const navigate = jest.fn();
+const popTo = jest.fn();
 
 const renderScreen = (params?: { source: 'MoreScreen'; email: string | null }) =>
-  render(<ForgotPasswordScreen navigation={{ navigate }} route={{ params }} />);
+  render(<ForgotPasswordScreen navigation={{ navigate, popTo }} route={{ params }} />);
 const field = () => screen.getByTestId('reset-email');
 const press = () => act(async () => fireEvent.press(screen.getByText('Send reset email')));
 const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
@@ -41,7 +42,7 @@ it.each([
   expect(alert).toHaveBeenCalledWith(...args);
   expect(field().props.value).toBe('ann@park.test');
   expect(screen.getByText('Send reset email')).toBeTruthy();
-  expect(navigate).not.toHaveBeenCalled();
+  expect(popTo).not.toHaveBeenCalled();
 });
 
 it('forgot mode: sends the trimmed address, opens Login, then tells the member', async () => {
@@ -52,9 +53,9 @@ it('forgot mode: sends the trimmed address, opens Login, then tells the member',
   expect(field().props.value).toBe('  ann@park.test ');
   await press();
   expect(sendReset).toHaveBeenCalledWith('ann@park.test');
-  expect(navigate).toHaveBeenCalledWith('Login');
+  expect(popTo).toHaveBeenCalledWith('Login');
   expect(alert).toHaveBeenCalledWith('Success!\nPlease check your email');
-  expect(navigate.mock.invocationCallOrder[0]).toBeLessThan(
+  expect(popTo.mock.invocationCallOrder[0]).toBeLessThan(
     jest.mocked(alert).mock.invocationCallOrder[0],
   );
   expect(events()).toEqual(['Send_ResetPassword_Email', 'Forgot_Password_Email_Sent']);
@@ -68,7 +69,7 @@ it('reset mode: prefilled, stays with an empty field, and a second press asks fo
   await press();
   expect(sendReset).toHaveBeenCalledWith('me@park.test');
   expect(field().props.value).toBe('');
-  expect(navigate).not.toHaveBeenCalled();
+  expect(popTo).not.toHaveBeenCalled();
 
   await press();
   expect(sendReset).toHaveBeenCalledTimes(1);

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+} from 'react-native';
 
 import { alert } from '@/platform/alert';
 import { auth } from '@/platform/backend';
@@ -12,7 +19,7 @@ import { containerStyles } from '@/styles/containerStyles';
 
 // Opened bare from the sign-in screen (forgot mode) or with the More menu's parameters (reset mode).
 type Props = {
-  navigation: { navigate: (route: 'Login' | 'Signup') => void };
+  navigation: { navigate: (route: 'Signup') => void; popTo: (route: 'Login') => void };
   route: { params?: { email?: string | null } };
 };
 
@@ -57,7 +64,8 @@ export default function ForgotPasswordScreen({ navigation, route }: Props) {
       void setAnalyticsEvent('Reset_Password_Email_Sent', { location: 'ResetPasswordScreen' });
     } else {
       void setAnalyticsEvent('Forgot_Password_Email_Sent', { location: 'ForgotPasswordScreen' });
-      navigation.navigate('Login');
+      // Back to the sign-in screen below, not a second copy of it on top.
+      navigation.popTo('Login');
     }
     alert('Success!\nPlease check your email');
   };
@@ -72,7 +80,7 @@ export default function ForgotPasswordScreen({ navigation, route }: Props) {
       <Text style={authStackStyles.headerText} role="heading">
         {resetMode ? 'Reset Password' : 'Forgot Password'}
       </Text>
-      <Text style={authStackStyles.finePrintText}>Type in the email for your account</Text>
+      <Text style={styles.prompt}>Type in the email for your account</Text>
       <FormInput
         testID="reset-email"
         labelValue={email}
@@ -99,3 +107,7 @@ export default function ForgotPasswordScreen({ navigation, route }: Props) {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  prompt: { color: colors.lightGrey, fontSize: 16, marginBottom: 10 },
+});

@@ -32,7 +32,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   signUpStore.getState().restoreSignUpDetails();
   modalStore.getState().restoreModalState();
-  jest.mocked(auth.signInWithEmailAndPassword).mockResolvedValue({ user: { uid: 'u9' } });
+  jest.mocked(auth.signInWithEmailAndPassword).mockResolvedValue({
+    user: { uid: 'u9', email: 'a@b.c', emailVerified: false },
+  });
 });
 
 it('trims store fields on blur, only when not empty, keeping the other fields', () => {

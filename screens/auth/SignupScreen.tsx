@@ -96,14 +96,14 @@ export default function SignupScreen({ navigation }: Props) {
 
   return (
     <ScrollView
-      contentContainerStyle={[containerStyles.signupScreenContainer, { justifyContent: 'center' }]}
+      contentContainerStyle={containerStyles.signupScreenContainer}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
       <TouchableOpacity
         onPress={() => {
           void setAnalyticsEvent('Have_Account_Button', { location: 'Signup_Screen' });
-          navigation.navigate('Login');
+          navigation.popTo('Login');
         }}
       >
         <Text style={buttonStyles.navButtonText}>Have an account? Sign In</Text>

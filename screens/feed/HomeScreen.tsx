@@ -1,43 +1,144 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
+import { SpottoCard } from '@/card';
+import { handleDelete } from '@/card/deletion';
 import { on } from '@/platform/events';
-import { Placeholder } from '@/screens/Placeholder';
+import { SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
+import AlertsPrompt from '@/screens/feed/AlertsPrompt';
+import FeedHeader from '@/screens/feed/FeedHeader';
+import { handleRefresh } from '@/screens/feed/handleRefresh';
+import { feedStyles } from '@/screens/feed/homeScreenStyles';
+import LoadingView from '@/screens/feed/LoadingView';
+import { todayCount } from '@/screens/feed/todayCount';
+import UploadStatus from '@/screens/feed/UploadStatus';
+import { isUploading, useFeed } from '@/screens/feed/useFeed';
+import { checkIfMustDeleteCachePhotos } from '@/services/imageCache';
 import { showDisclosures } from '@/services/location';
+import { getUser } from '@/services/users';
 import { useAppStore } from '@/stores/appStore';
 import type { SpottoPost } from '@/stores/types';
+import { uploadStore } from '@/stores/uploadStore';
+import { userStore } from '@/stores/userStore';
 import { colors } from '@/styles/colors';
+
+export { addExpoTokenToUser, cancelAlertsButton } from '@/screens/feed/alerts';
+export { homeScreenStyles } from '@/screens/feed/homeScreenStyles';
+
+const PURGE_DELAY_MS = 10_000;
+
+async function fillUserDoc() {
+  const uid = userStore.getState().user?.uid;
+  if (!uid) return;
+  const result = await getUser(uid);
+  if (result?.data) userStore.getState().setUserDoc(result.data);
+}
+
+async function restoreQueue() {
+  const text = await AsyncStorage.getItem('pendingSpottos');
+  const list: unknown = text ? JSON.parse(text) : null;
+  if (Array.isArray(list)) uploadStore.getState().setPendingSpottos(list);
+}
 
 export default function HomeScreen() {
   const posts = useAppStore((s) => s.posts);
   const extraData = useAppStore((s) => s.extraData);
   const listRef = useRef<FlatList<SpottoPost>>(null);
-
-  useEffect(() => {
-    showDisclosures();
-  }, []);
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [showPrompt, setShowPrompt] = useState(false);
 
   useEffect(
     () =>
-      on('scrollToTopFeed', () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+      on('scrollToTopFeed', () => {
+        if (!listRef.current) console.log('Scroll to top failed: no list is shown');
+        else listRef.current.scrollToOffset({ offset: 0, animated: true });
+      }),
     [],
   );
 
+  const feed = useFeed();
+  const { reload, handleGetTest, getNewSpottos } = feed;
+
+  useEffect(() => {
+    const purge = setTimeout(() => void checkIfMustDeleteCachePhotos(), PURGE_DELAY_MS);
+    AsyncStorage.getItem(SUBSCRIBE_ASKED_KEY)
+      .then((v) => setShowPrompt(v !== 'true'))
+      .catch((e: unknown) => console.log('subscribeAsked not read:', e));
+    fillUserDoc().catch((e: unknown) => console.log('Member not read:', e));
+    showDisclosures();
+    void handleGetTest();
+    void reload();
+    restoreQueue().catch((e: unknown) => console.log('Upload queue not restored:', e));
+    return () => clearTimeout(purge);
+  }, [handleGetTest, reload]);
+
+  // The filter sheet raises this after a save; each raise is one reload.
+  const setSaved = useCallback((saved: boolean) => saved && void reload(), [reload]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    const { loaded } = await handleRefresh(getNewSpottos, isUploading(), deleting, handleGetTest);
+    setRefreshing(loaded);
+  }, [getNewSpottos, deleting, handleGetTest]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: SpottoPost }) => (
+      <SpottoCard
+        item={item}
+        onDelete={() => handleDelete(item.id, setDeleting, true, getNewSpottos)}
+      />
+    ),
+    [getNewSpottos],
+  );
+
   return (
-    <FlatList
-      ref={listRef}
-      testID="feed-list"
-      style={styles.list}
-      data={posts}
-      extraData={extraData}
-      keyExtractor={(item) => item.id}
-      ListHeaderComponent={<Placeholder name="HomeScreen" />}
-      renderItem={({ item }) => <Text style={styles.row}>{item.animal}</Text>}
-    />
+    <View style={feedStyles.screen} testID="home-screen">
+      {showPrompt ? <AlertsPrompt setShowPrompt={setShowPrompt} /> : null}
+      <UploadStatus />
+      {feed.loading ? (
+        <LoadingView park={feed.park} postTest={feed.postTest} />
+      ) : (
+        <FlatList
+          ref={listRef}
+          testID="feed-list"
+          style={feedStyles.list}
+          data={posts}
+          extraData={extraData}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <FeedHeader
+              park={feed.park}
+              count={todayCount(posts)}
+              postTest={feed.postTest}
+              setSaved={setSaved}
+              setStartAfterValue={feed.setStartAfterValue}
+            />
+          }
+          ListFooterComponent={
+            <ActivityIndicator size="large" color={colors.accent} style={feedStyles.footer} />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+          onEndReached={() => void feed.getMoreSpottos()}
+          onEndReachedThreshold={0.01}
+          scrollEventThrottle={150}
+          removeClippedSubviews
+          initialNumToRender={30}
+          maxToRenderPerBatch={20}
+          windowSize={5}
+          directionalLockEnabled
+          showsVerticalScrollIndicator={false}
+        />
+      )}
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.black },
-  row: { color: colors.white, padding: 20 },
-});

@@ -16,22 +16,29 @@ export function parseCache(text: string | null): SpottoPost[] {
   return list as SpottoPost[];
 }
 
-export async function readFeedCache(): Promise<SpottoPost[]> {
-  return parseCache(await AsyncStorage.getItem(CACHE_KEY));
+export type CacheRead = { text: string | null; list: SpottoPost[] };
+
+export async function readFeedCache(): Promise<CacheRead> {
+  const text = await AsyncStorage.getItem(CACHE_KEY);
+  return { text, list: parseCache(text) };
 }
 
 let tail: Promise<unknown> = Promise.resolve();
 
 /**
- * Read, change and write the cache as one step. Every writer goes through here, so a sync that
+ * Read, change and write the cache as one step; `change` must not alter the list it gets. Every writer goes through here, so a sync that
  * merges after its network wait starts from the list as it is then, hides included, and a hide
  * never overwrites a merge it did not see.
  */
 export function updateFeedCache<T>(
   change: (list: SpottoPost[]) => { list: SpottoPost[] | null; result: T },
+  earlier?: CacheRead,
 ): Promise<T> {
   const run = tail.then(async () => {
-    const { list, result } = change(await readFeedCache());
+    const text = await AsyncStorage.getItem(CACHE_KEY);
+    // An unchanged text need not be parsed again (the cache can be megabytes).
+    const current = earlier && earlier.text === text ? earlier.list : parseCache(text);
+    const { list, result } = change(current);
     if (list) await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(list));
     return result;
   });

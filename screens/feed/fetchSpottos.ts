@@ -48,8 +48,8 @@ async function callSync(lastSnapshot: string | null, storedPostsLength: number) 
 export async function fetchNewSpottos(setPark: SetPark): Promise<SyncResult> {
   try {
     const lastSnapshot = await AsyncStorage.getItem(SNAPSHOT_KEY);
-    const storedPostsLength = (await readFeedCache()).length;
-    const reply = await callSync(lastSnapshot, storedPostsLength);
+    const before = await readFeedCache();
+    const reply = await callSync(lastSnapshot, before.list.length);
     const arrivedAt = Date.now();
     const criterion = await AsyncStorage.getItem(SORT_KEY);
     const hasRecords = !!reply && reply.newPosts.length > 0;
@@ -59,7 +59,7 @@ export async function fetchNewSpottos(setPark: SetPark): Promise<SyncResult> {
       const merged = reply ? mergeSpottos(cached, reply.newPosts, readerUid()) : cached;
       const list = sortPosts(trimByAge(merged, arrivedAt), criterion);
       return { list: reply ? list : null, result: list };
-    });
+    }, before);
     if (hasRecords && reply.finishedDownloadingSpottos) {
       await AsyncStorage.setItem(SNAPSHOT_KEY, toIsoTime(arrivedAt - SNAPSHOT_OVERLAP_MS)!);
     }

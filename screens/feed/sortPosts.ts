@@ -2,49 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alert } from '@/platform/alert';
 import { PARK_KEY } from '@/screens/feed/feedCache';
-import { timeSeconds } from '@/services/shapes';
+import { postsInPark } from '@/screens/feed/postOrder';
 import type { SpottoPost } from '@/stores/types';
 
-export type SortCriterion = 'default' | 'trending' | 'postTime' | 'spottoTime';
 export type SetPark = (park: string) => void;
 
-const NO_TIME = -Infinity;
-
-const secondsOf = (value: unknown) => timeSeconds(value) ?? NO_TIME;
-
-function localDayKey(seconds: number): number {
-  if (seconds === NO_TIME) return NO_TIME;
-  const d = new Date(seconds * 1000);
-  return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
-}
-
-// Missing likes count as none, so one odd record cannot empty the whole feed.
-const likeCount = (post: SpottoPost) => (Array.isArray(post.likes) ? post.likes.length : 0);
-
-/** Newest first by the keys, in order; ties keep their order (the sort is stable). */
-function sortByKeys(posts: readonly SpottoPost[], keys: (p: SpottoPost) => number[]) {
-  const decorated = posts.map((post) => ({ post, k: keys(post) }));
-  decorated.sort((a, b) => {
-    for (let i = 0; i < a.k.length; i++) {
-      if (a.k[i] !== b.k[i]) return a.k[i] < b.k[i] ? 1 : -1;
-    }
-    return 0;
-  });
-  return decorated.map((d) => d.post);
-}
-
-export function sortPosts(posts: readonly SpottoPost[], criterion?: string | null): SpottoPost[] {
-  switch (criterion) {
-    case 'postTime':
-      return sortByKeys(posts, (p) => [secondsOf(p.postTime)]);
-    case 'spottoTime':
-      return sortByKeys(posts, (p) => [secondsOf(p.spottoTime)]);
-    case 'trending':
-      return sortByKeys(posts, (p) => [localDayKey(secondsOf(p.postTime)), likeCount(p)]);
-    default:
-      return [...posts];
-  }
-}
+export { sortPosts, type SortCriterion } from '@/screens/feed/postOrder';
 
 export function filterPostsByPark(
   posts: SpottoPost[],
@@ -55,7 +18,7 @@ export function filterPostsByPark(
     setPark('all');
     return posts;
   }
-  const inPark = posts.filter((p) => p.park === park);
+  const inPark = postsInPark(posts, park);
   if (inPark.length > 0) {
     setPark(park);
     return inPark;

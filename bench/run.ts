@@ -1,0 +1,62 @@
+// The feed sync's own work on a 5,000-record cache (merge, trim, sort, park filter and the
+// cache text) timed against one JSON.parse + JSON.stringify of that cache, the floor that
+// any whole-cache rewrite pays. Run with `npm run bench`.
+import { mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
+import { postsInPark, sortPosts, type SortCriterion } from '@/screens/feed/postOrder';
+import type { SpottoPost } from '@/stores/types';
+
+import { makeCache, makeReply } from './fixture';
+
+const RECORDS = 5000;
+const REPLY = 60;
+const RUNS = 40;
+const WARMUP = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(work: () => unknown): number {
+  for (let i = 0; i < WARMUP; i++) work();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = process.hrtime.bigint();
+    work();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+const now = Date.now();
+const cached = makeCache(RECORDS, now);
+const reply = makeReply(cached, REPLY, now);
+const text = JSON.stringify(cached);
+
+// Sinks keep the engine from dropping work whose result is unused.
+let sink = 0;
+
+const baseline = time(() => {
+  sink += JSON.stringify(JSON.parse(text) as SpottoPost[]).length;
+});
+
+console.log(
+  `cache: ${RECORDS} records, ${(text.length / 1e6).toFixed(2)} MB of text; reply: ${REPLY} records`,
+);
+console.log(`baseline JSON.parse + JSON.stringify: ${baseline.toFixed(2)} ms (median of ${RUNS})`);
+
+const criteria: SortCriterion[] = ['default', 'postTime', 'spottoTime', 'trending'];
+for (const criterion of criteria) {
+  const sync = time(() => {
+    const merged = mergeSpottos(cached, reply, 'reader');
+    const sorted = sortPosts(trimByAge(merged, now), criterion);
+    sink += JSON.stringify(sorted).length;
+    sink += postsInPark(sorted, 'Kruger National Park').length;
+  });
+  const ratio = sync / baseline;
+  console.log(
+    `sync steps, sort "${criterion}": ${sync.toFixed(2)} ms, ratio to baseline ${ratio.toFixed(2)}`,
+  );
+}
+
+if (sink === 0) console.log('(no output)');

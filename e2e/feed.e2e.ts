@@ -1,0 +1,173 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  apiCall,
+  createMember,
+  drawJpeg,
+  goOfflineWithAppShell,
+  putFile,
+  signInAs,
+  signInToken,
+  type Member,
+} from './support';
+
+// Outside every park outline, so the in-park report stays out of the way.
+const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
+
+async function memberPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: JOHANNESBURG,
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** A posts a photo Spotto the way the uploader does: the photo first, then the record. */
+async function postSpotto(page: Page, poster: Member, token: string) {
+  const photo = await drawJpeg(page);
+  const path = `spottos/Kruger-National-Park/e2e/Lion/${poster.uid}-${Date.now()}-lion.jpg`;
+  const postImg = await putFile(path, photo, 'image/jpeg', token);
+  const reply = await apiCall(
+    'POST',
+    '/functions/firestore-addSpotto',
+    {
+      data: {
+        spottoAsyncId: `e2e${Date.now().toString(36)}`,
+        park: 'Kruger National Park',
+        animal: 'Lion',
+        number: '3',
+        action: 'Hunting',
+        extraAnimal: 'Buffalo',
+        spottoTime: new Date(Date.now() - 5 * 60_000).toISOString(),
+        coordinates: { latitude: -24.9964, longitude: 31.5919 },
+        accuracy: 12.3456,
+        roadname: 'H1-2',
+        locationDescription: 'near the low-water bridge',
+        spottoDescription: 'Three lions stalking a buffalo herd.',
+        visibility: 4,
+        traffic: 2,
+        contentType: 'image',
+        postImg,
+        imageWidth: 64,
+        imageHeight: 48,
+      },
+    },
+    token,
+  );
+  expect(reply.status).toBe(200);
+  return reply.json.data.id as string;
+}
+
+const card = (page: Page, id: string) => page.getByTestId(`spotto-card-${id}`);
+
+/**
+ * The browser has no pull-down gesture for the list, so a member refreshes the page: the feed
+ * shows its cache at once and syncs on that first showing, as a pull-down would.
+ */
+async function refreshFeed(page: Page) {
+  const synced = page.waitForResponse((r) =>
+    r.url().includes('/functions/firestore-fetchNewSpottos'),
+  );
+  await page.reload();
+  await synced;
+}
+
+test('two members: a Spotto shows, is liked, is guarded and is deleted', async ({ browser }) => {
+  const [a, b] = await Promise.all([createMember('poster'), createMember('viewer')]);
+  const [tokenA, tokenB] = await Promise.all([signInToken(a), signInToken(b)]);
+  const viewer = await memberPage(browser);
+  await signInAs(viewer.page, b);
+  const id = await postSpotto(viewer.page, a, tokenA);
+
+  // B's feed shows it after a refresh, with its animal line, park and time.
+  await refreshFeed(viewer.page);
+  const shown = card(viewer.page, id);
+  await expect(shown.getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+  await expect(shown.getByTestId('card-park')).toHaveText('Kruger National Park');
+  await expect(shown.getByTestId('card-time')).toHaveText(
+    /^(Today|Yesterday) at \d{1,2}:\d{2} [AP]M$/,
+  );
+  await expect(shown.getByText('H1-2, near the low-water bridge')).toBeVisible();
+  await viewer.page.screenshot({ path: '/tmp/feed-viewer.png' });
+  await shown.screenshot({ path: '/tmp/feed-card.png' });
+
+  // B sees no bin on A's card, and the back end refuses B's own soft delete.
+  await expect(shown.getByRole('button', { name: 'Delete post' })).toHaveCount(0);
+  const refused = await apiCall(
+    'PATCH',
+    `/db/posts/${id}`,
+    {
+      data: {
+        deletedTime: {
+          __type: 'timestamp',
+          seconds: Math.floor(Date.now() / 1000),
+          nanoseconds: 0,
+        },
+        updatedTime: { __type: 'serverTimestamp' },
+      },
+    },
+    tokenB,
+  );
+  expect(refused.status).toBe(403);
+  expect(
+    (await apiCall('GET', `/db/posts/${id}`, undefined, tokenB)).json.data.deletedTime,
+  ).toBeNull();
+
+  // B likes it: the heart and count change at once and survive a reload and a sync.
+  const liked = viewer.page.waitForResponse((r) => r.url().includes('/functions/postCard-addLike'));
+  await shown.getByRole('button', { name: 'Like' }).click();
+  await expect(shown.getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await expect(shown.getByTestId('card-like-count')).toHaveText('1');
+  expect((await liked).status()).toBe(200);
+  for (let i = 0; i < 2; i++) {
+    await refreshFeed(viewer.page);
+    await expect(card(viewer.page, id).getByRole('button', { name: 'Unlike' })).toBeVisible();
+    await expect(card(viewer.page, id).getByTestId('card-like-count')).toHaveText('1');
+  }
+
+  // Where it was seen: a map on a plain background with the park outlines and one pin.
+  await card(viewer.page, id).getByRole('button', { name: 'View on Map' }).click();
+  await expect(viewer.page.getByText('Map accuracy: 12.35m')).toBeVisible();
+  await expect(viewer.page.locator('.leaflet-container .leaflet-marker-icon')).toHaveCount(1);
+  await expect(viewer.page.locator('.leaflet-tile')).toHaveCount(0);
+  await viewer.page.screenshot({ path: '/tmp/single-spotto-map.png' });
+
+  // A deletes it from A's own feed; it leaves B's feed at B's next sync.
+  const poster = await memberPage(browser);
+  await signInAs(poster.page, a);
+  const own = card(poster.page, id);
+  await own.getByRole('button', { name: 'Delete post' }).click();
+  const confirm = await alertDialog(poster.page);
+  await expect(confirm.getByText('Are you sure?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  const done = await alertDialog(poster.page);
+  await expect(done.getByText('Your post has been deleted successfully!')).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(own).toHaveCount(0);
+
+  await refreshFeed(viewer.page);
+  await expect(card(viewer.page, id)).toHaveCount(0);
+
+  await Promise.all([viewer.context.close(), poster.context.close()]);
+});
+
+test('a feed with cached Spottos shows them before any network reply', async ({ browser }) => {
+  const [poster, reader] = await Promise.all([createMember('cposter'), createMember('creader')]);
+  const { context, page } = await memberPage(browser);
+  await signInAs(page, reader);
+  const id = await postSpotto(page, poster, await signInToken(poster));
+  await refreshFeed(page);
+  await expect(card(page, id)).toBeVisible();
+
+  await goOfflineWithAppShell(context);
+  const replies: string[] = [];
+  page.on('response', (r) => replies.push(r.url()));
+  await page.reload();
+
+  await expect(card(page, id).getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+  await page.screenshot({ path: '/tmp/feed-offline.png' });
+  expect(replies.filter((u) => /\/(functions|db|auth)\//.test(u))).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { parkList } from '@/data/parks';
+import { SearchDropDown } from '@/screens/add/SearchDropDown';
+
+const rows = () =>
+  within(screen.getByTestId('dd-list'))
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children as string);
+
+type Shown = {
+  list?: readonly { label: string; category?: string }[];
+  limit?: number;
+  selected?: string | null;
+};
+
+function show(props: Shown = {}) {
+  const setSelected = jest.fn();
+  const setIsScenery = jest.fn();
+  render(
+    <SearchDropDown<{ label: string; category?: string }>
+      testID="dd"
+      list={parkList}
+      selected="Other"
+      setSelected={setSelected}
+      setIsScenery={setIsScenery}
+      {...props}
+    />,
+  );
+  const field = screen.getByTestId('dd');
+  fireEvent(field, 'focus');
+  return { field, setSelected, setIsScenery };
+}
+
+it('filters by the typed text in any case, reading a hyphen as a blank, and keeps what was typed', () => {
+  const { field } = show();
+  fireEvent.changeText(field, 'kru');
+  expect(rows()).toEqual(['Kruger National Park']);
+
+  fireEvent.changeText(field, 'national-PARK');
+  expect(rows()).toEqual(
+    parkList.filter((p) => /national park/i.test(p.label)).map((p) => p.label),
+  );
+  expect(rows().length).toBeGreaterThan(5);
+  expect(screen.getByTestId('dd').props.value).toBe('national-PARK');
+});
+
+it('shows labels with their hyphens as blanks and hands the blank form to the pick', () => {
+  const list = [{ label: 'Black-backed Jackal', category: 'Predator' }];
+  const { setSelected, setIsScenery } = show({ list });
+  expect(rows()).toEqual(['Black backed Jackal']);
+  fireEvent.press(screen.getByText('Black backed Jackal'));
+  expect(setSelected).toHaveBeenCalledWith('Black backed Jackal');
+  expect(setIsScenery).toHaveBeenCalledWith(false);
+});
+
+it.each([
+  [undefined, 50],
+  [7, 7],
+])('with limit %p shows at most %i of many matches', (limit, shown) => {
+  const list = Array.from({ length: 80 }, (_, i) => ({ label: `Bird ${i}` }));
+  const { field } = show({ list, limit });
+  fireEvent.changeText(field, 'bird');
+  expect(rows()).toHaveLength(shown);
+});
+
+it('stays open after losing focus; a pick closes it and the next opening starts afresh', () => {
+  const list = [
+    { label: 'Sunset', category: 'Scenery' },
+    { label: 'Lion', category: 'Predator' },
+  ];
+  const { field, setSelected, setIsScenery } = show({ list, selected: null });
+  fireEvent.changeText(field, 'sun');
+  fireEvent(field, 'blur');
+  expect(rows()).toEqual(['Sunset']);
+
+  fireEvent.press(screen.getByText('Sunset'));
+  expect(setSelected).toHaveBeenCalledWith('Sunset');
+  expect(setIsScenery).toHaveBeenCalledWith(true);
+  expect(screen.queryByTestId('dd-list')).toBeNull();
+
+  fireEvent(field, 'focus');
+  expect(rows()).toEqual(['Sunset', 'Lion']);
+  expect(screen.getByTestId('dd').props.value).toBe('');
+});

@@ -1,0 +1,80 @@
+import { useMemo, useState } from 'react';
+import { Keyboard, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { getSearchBarStyles } from '@/screens/add/searchBarStyles';
+
+export type DropDownEntry = { label: string; category?: string };
+
+export type SearchDropDownProps<T extends DropDownEntry> = {
+  list: readonly T[];
+  selected: string | null | undefined;
+  setSelected: (label: string) => void;
+  limit?: number;
+  theme?: string;
+  setIsScenery?: (isScenery: boolean) => void;
+  testID?: string;
+};
+
+const unhyphen = (text: string) => text.replace(/-/g, ' ');
+
+export function SearchDropDown<T extends DropDownEntry>({
+  list,
+  selected,
+  setSelected,
+  limit = 50,
+  theme = 'light',
+  setIsScenery,
+  testID,
+}: SearchDropDownProps<T>) {
+  const styles = getSearchBarStyles(theme);
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState(false);
+
+  const whole = useMemo(
+    () => list.map((entry) => ({ ...entry, label: unhyphen(entry.label) })),
+    [list],
+  );
+  const shown = useMemo(() => {
+    const query = unhyphen(search).toUpperCase();
+    return query ? whole.filter((e) => e.label.toUpperCase().includes(query)) : whole;
+  }, [search, whole]);
+
+  const handlePick = (entry: T) => {
+    setOpen(false);
+    setSelected(entry.label);
+    setIsScenery?.(entry.category === 'Scenery');
+    setSearch('');
+    Keyboard.dismiss();
+  };
+
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        style={styles.field}
+        value={open ? search : (selected ?? '')}
+        placeholder="Search Here"
+        placeholderTextColor="grey"
+        underlineColorAndroid="transparent"
+        onFocus={() => setOpen(true)}
+        onChangeText={setSearch}
+      />
+      {open && (
+        <View style={styles.listBox} testID={testID && `${testID}-list`}>
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {shown.slice(0, limit).map((entry, i) => (
+              <TouchableOpacity
+                key={`${i}-${entry.label}`}
+                style={styles.row}
+                role="option"
+                onPress={() => handlePick(entry)}
+              >
+                <Text style={styles.rowText}>{entry.label}</Text>
+              </TouchableOpacity>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}

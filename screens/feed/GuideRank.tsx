@@ -1,0 +1,6 @@
+import { Placeholder } from '@/screens/Placeholder';
+
+// Recommended guides: built with today's top parks.
+export default function GuideRank() {
+  return <Placeholder name="GuideRank" />;
+}
