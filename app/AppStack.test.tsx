@@ -81,7 +81,7 @@ describe('tab presses', () => {
     expect(mockLogEvent).toHaveBeenCalledWith(event, { source });
   });
 
-  it('Home emits scrollToTopFeed before logging, and the feed scrolls to the top', () => {
+  it('Home emits scrollToTopFeed before logging, and the feed scrolls to the top', async () => {
     const order: string[] = [];
     const off = on('scrollToTopFeed', () => order.push('scrollToTopFeed'));
     mockLogEvent.mockImplementation(async (name) => void order.push(name));
@@ -94,6 +94,7 @@ describe('tab presses', () => {
       ]);
 
     renderTabs();
+    await screen.findByTestId('feed-list');
     fireEvent.press(screen.getByText('Home'));
     off();
 

@@ -40,18 +40,18 @@ it('first start: renders nothing until the first report, then the signed-out sta
   act(() => reportAuthState(null));
   expect(await screen.findByText('Share your wildlife sightings')).toBeTruthy();
   expect(await AsyncStorage.getItem('user')).toBe('null');
-  expect(screen.queryByText('HomeScreen')).toBeNull();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
 });
 
 it('restored member still signed in: tab bar before the report, kept after it', async () => {
   await AsyncStorage.setItem('user', JSON.stringify(member));
   render(<Providers />);
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
   // Waiting: the status bar keeps its defaults until the report.
   expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
 
   act(() => reportAuthState(member));
-  expect(screen.getByText('HomeScreen')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
     backgroundColor: 'black',
     barStyle: 'light-content',
@@ -62,11 +62,11 @@ it('restored member no longer signed in: replaced by the signed-out stack, "user
   await AsyncStorage.setItem('user', JSON.stringify(member));
   await AsyncStorage.setItem('alreadyLaunched', 'true');
   render(<Providers />);
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   act(() => reportAuthState(null));
   expect(await screen.findByText('Welcome')).toBeTruthy();
-  expect(screen.queryByText('HomeScreen')).toBeNull();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
   expect(userStore.getState().user).toBeNull();
   expect(await AsyncStorage.getItem('user')).toBe('null');
 });
@@ -87,7 +87,7 @@ it('an unreadable "user" leaves user null and still subscribes', async () => {
   expect(screen.toJSON()).toBeNull();
   expect(listenerCount()).toBe(1);
   act(() => reportAuthState(member));
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
 
 it('subscribes only after the restore, so an immediate first report wins over it', async () => {
@@ -100,7 +100,7 @@ it('subscribes only after the restore, so an immediate first report wins over it
   render(<Providers />);
   expect(await screen.findByText('Welcome')).toBeTruthy();
   await flush();
-  expect(screen.queryByText('HomeScreen')).toBeNull();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
   expect(userStore.getState().user).toBeNull();
 });
 

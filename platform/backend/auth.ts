@@ -1,5 +1,5 @@
 import { AuthError, BackendError } from './errors';
-import { getSessionToken, request, setSessionToken, settleInFlight } from './http';
+import { getSessionToken, request, setSessionLoader, setSessionToken, settleInFlight } from './http';
 import { toAuthUser } from './session';
 import { clearSession, loadSession, saveSession } from './tokenStore';
 import type { AuthUser } from './types';
@@ -31,11 +31,21 @@ function isNoSession(e: unknown): boolean {
   return e instanceof BackendError && e.status === 401;
 }
 
+let tokenLoad: Promise<Awaited<ReturnType<typeof loadSession>> | null> | null = null;
+const loadToken = () => {
+  tokenLoad ??= loadSession().then((s) => {
+    if (s && !getSessionToken()) setSessionToken(s.token);
+    return s;
+  });
+  return tokenLoad;
+};
+setSessionLoader(() => loadToken().catch(() => null));
+
 /** Checks the stored token once; a failure to reach the server keeps the last known member. */
 async function restore(): Promise<void> {
   let stored = null;
   try {
-    stored = await loadSession();
+    stored = await loadToken();
   } catch (e) {
     console.warn('auth: could not read the stored session', e);
   }

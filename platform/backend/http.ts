@@ -54,7 +54,13 @@ export function request<T>(path: string, options: RequestOptions = {}): Promise<
   return pending;
 }
 
+let sessionLoaded: (() => Promise<unknown>) | null = null;
+export function setSessionLoader(fn: () => Promise<unknown>): void {
+  sessionLoaded = fn;
+}
+
 async function send<T>(path: string, options: RequestOptions): Promise<T> {
+  if (options.auth !== false && sessionLoaded) await sessionLoaded();
   const { method = options.body === undefined ? 'GET' : 'POST', kind = 'other' } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.auth !== false) Object.assign(headers, authHeaders());
