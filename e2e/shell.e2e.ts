@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { api, createMember, expectTabBar, openAtLogin, signInThroughUi } from './support';
+import {
+  api,
+  apiCall,
+  createMember,
+  expectTabBar,
+  openAtLogin,
+  signInThroughUi,
+  signInToken,
+} from './support';
 
 async function signedIn(page: Page) {
   const member = await createMember('shell');
@@ -38,13 +46,32 @@ test('logout returns to the signed-out stack, clears the store and unregisters t
 });
 
 test('the Home tab scrolls the feed back to the top', async ({ page }) => {
-  await signedIn(page);
-  await page.evaluate(() => {
-    const posts = Array.from({ length: 60 }, (_, i) => ({ id: `p${i}`, animal: `Animal ${i}` }));
-    (globalThis as any).__testHooks.stores.appStore.getState().setPosts(posts);
-  });
+  const member = await signedIn(page);
+  const token = await signInToken(member);
+  for (let i = 0; i < 8; i += 1) {
+    const reply = await apiCall(
+      'POST',
+      '/functions/firestore-addSpotto',
+      {
+        data: {
+          spottoAsyncId: `scroll${i}${Date.now().toString(36)}`,
+          park: 'Kruger National Park',
+          animal: 'Elephant',
+          number: String(i + 1),
+          spottoTime: new Date().toISOString(),
+          coordinates: { latitude: -24.99, longitude: 31.59 },
+          accuracy: 10,
+          contentType: 'text',
+          spottoDescription: `Herd number ${i + 1} at the dam.`,
+        },
+      },
+      token,
+    );
+    expect(reply.status).toBe(200);
+  }
+  await page.reload();
+  await expect(page.getByText('Herd number 8 at the dam.')).toBeVisible();
   const list = page.getByTestId('feed-list');
-  await expect(page.getByText('Animal 0', { exact: true })).toBeVisible();
   await page.mouse.move(195, 400);
   // Keep scrolling as a member would until the list has moved well down.
   await expect
