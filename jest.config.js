@@ -7,7 +7,12 @@ module.exports = {
       preset: 'jest-expo',
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/backend/',
+        '<rootDir>/e2e/',
+        '<rootDir>/dist/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

@@ -23,7 +23,10 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   outputDir: 'test-results',
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     // A member who already allowed location, in Cape Town (outside every outlined park).

@@ -1,5 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
+import { idbStore } from './idbStore.web';
+
 import {
   extensionFor,
   nameFromAddress,
@@ -18,36 +20,7 @@ const STORE = 'media';
 // One object URL per stored name while the page lives, so a list that redraws does not leak.
 const objectUrls = new Map<string, string>();
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function run<T>(
-  mode: IDBTransactionMode,
-  op: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  const db = await openDb();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const req = op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(req.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
-  } finally {
-    db.close();
-  }
-}
+const run = idbStore(DB_NAME, STORE);
 
 export function isDurableMedia(uri: unknown): boolean {
   return nameFromAddress(uri, MEDIA_SCHEME) !== null;

@@ -3,7 +3,10 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8080';
 const procs = [
-  spawn('npx', ['tsx', 'watch', 'backend/main.ts'], { stdio: 'inherit', env: { CORS_ORIGINS: 'http://localhost:8081', ...process.env } }),
+  spawn('npx', ['tsx', 'watch', 'backend/main.ts'], {
+    stdio: 'inherit',
+    env: { CORS_ORIGINS: 'http://localhost:8081', ...process.env },
+  }),
   spawn('npx', ['expo', 'start', '--web'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}` },

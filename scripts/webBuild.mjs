@@ -38,10 +38,14 @@ export function ensureWebBuild(outDir, env = {}) {
   const newestSource = Math.max(...SOURCES.map((p) => newestMtime(p)));
   if (existsSync(stamp) && statSync(stamp).mtimeMs > newestSource) return false;
   console.log(`Exporting the web build to ${outDir} ...`);
-  const res = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', ...env },
+    },
+  );
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
   writeFileSync(stamp, new Date().toISOString());
   return true;

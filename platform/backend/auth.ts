@@ -1,5 +1,11 @@
 import { AuthError, BackendError } from './errors';
-import { getSessionToken, request, setSessionLoader, setSessionToken, settleInFlight } from './http';
+import {
+  getSessionToken,
+  request,
+  setSessionLoader,
+  setSessionToken,
+  settleInFlight,
+} from './http';
 import { toAuthUser } from './session';
 import { clearSession, loadSession, saveSession } from './tokenStore';
 import type { AuthUser } from './types';

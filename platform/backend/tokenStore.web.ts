@@ -1,3 +1,4 @@
+import { idbStore } from '../idbStore.web';
 import { parseSession, type StoredSession } from './session';
 
 export type { StoredSession } from './session';
@@ -10,34 +11,8 @@ const KEY = 'current';
 
 let memory: string | null = null;
 
-function openDb(): Promise<IDBDatabase | null> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function run<T>(
-  mode: IDBTransactionMode,
-  op: (store: IDBObjectStore) => IDBRequest,
-): Promise<T | undefined> {
-  const db = await openDb();
-  if (!db) return undefined;
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const req = op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(req.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
-  } finally {
-    db.close();
-  }
-}
+// Without IndexedDB (some private modes) the session lives in memory for this page only.
+const run = idbStore(DB_NAME, STORE);
 
 export async function loadSession(): Promise<StoredSession | null> {
   if (typeof indexedDB === 'undefined') return parseSession(memory);

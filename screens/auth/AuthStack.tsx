@@ -83,8 +83,6 @@ function backToLogin({ navigation }: { navigation: { popTo: (route: 'Login') => 
   return {
     title: '',
     headerShadowVisible: false,
-    headerLeft: () => (
-      <BackArrowButton color="black" onPress={() => navigation.popTo('Login')} />
-    ),
+    headerLeft: () => <BackArrowButton color="black" onPress={() => navigation.popTo('Login')} />,
   };
 }
