@@ -65,3 +65,13 @@ export async function deleteMedia(localUri: string | null | undefined): Promise<
     console.log('Media copy not deleted:', e);
   }
 }
+
+/** Removes every stored copy (sign-out drops the queue that named them). */
+export async function deleteAllMedia(): Promise<void> {
+  try {
+    const dir = mediaDir();
+    if (dir.exists) dir.delete();
+  } catch (e) {
+    console.log('Media copies not deleted:', e);
+  }
+}

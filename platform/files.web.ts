@@ -92,3 +92,14 @@ export async function deleteMedia(localUri: string | null | undefined): Promise<
     console.log('Media copy not deleted:', e);
   }
 }
+
+/** Removes every stored copy (sign-out drops the queue that named them). */
+export async function deleteAllMedia(): Promise<void> {
+  for (const url of objectUrls.values()) URL.revokeObjectURL(url);
+  objectUrls.clear();
+  try {
+    await run('readwrite', (s) => s.clear());
+  } catch (e) {
+    console.log('Media copies not deleted:', e);
+  }
+}

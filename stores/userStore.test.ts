@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alert } from '@/platform/alert';
 import { auth, functions } from '@/platform/backend';
+import { deleteAllMedia } from '@/platform/files';
 import { getPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
@@ -10,6 +11,7 @@ import { userStore } from '@/stores/userStore';
 jest.mock('@/platform/backend', () => jest.requireActual('@/app/testing/backend'));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('@/platform/files', () => ({ deleteAllMedia: jest.fn(async () => {}) }));
 
 const mockAlert = jest.mocked(alert);
 const mockSignIn = jest.mocked(auth.signInWithEmailAndPassword);
@@ -141,6 +143,7 @@ describe('logout', () => {
       token: 'WebPushToken[abc]',
     });
     expect(clear).toHaveBeenCalledTimes(1);
+    expect(deleteAllMedia).toHaveBeenCalledTimes(1);
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     const [unregister] = mockCall.mock.invocationCallOrder;
     expect(unregister).toBeLessThan(clear.mock.invocationCallOrder[0]);
@@ -173,6 +176,7 @@ describe('logout', () => {
     mockGetPushToken.mockRejectedValueOnce(new Error('no permission api'));
     await expect(userStore.getState().logout()).resolves.toBeUndefined();
     expect(clear).not.toHaveBeenCalled();
+    expect(deleteAllMedia).not.toHaveBeenCalled();
     expect(auth.signOut).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { alert } from '@/platform/alert';
 import { auth, functions, type AuthUser } from '@/platform/backend';
+import { deleteAllMedia } from '@/platform/files';
 import { getPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
@@ -119,6 +120,8 @@ export const useUserStore = create<UserState>()((set) => ({
       // Not awaited: the store runs its requests in order, so this clear lands before the
       // gate writes "null" under "user" after the sign-out below.
       AsyncStorage.clear().catch((e: unknown) => console.log('Storage not cleared:', e));
+      // The queue went with the store; the photos and videos it named must not stay behind.
+      void deleteAllMedia();
       await auth.signOut();
     } catch (e) {
       console.log('Logout failed:', errorParts(e).message);

@@ -86,18 +86,21 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the park', () => {
-  it('first use: a park pick is stored, and a Quick Upload right away has no time', async () => {
+  it('first use: a park pick is stored and stamps the time, so a Quick Upload right away has one', async () => {
     await open();
     expect(draft().park).toBeNull();
+    expect(draft().spottoTime).toBeNull();
+    const before = Date.now();
     await pickFrom('park-search', 'kru', 'Kruger National Park');
-    expect(draft()).toMatchObject({ park: 'Kruger National Park', spottoTime: null });
+    expect(draft().park).toBe('Kruger National Park');
+    expect(new Date(draft().spottoTime as Date).getTime()).toBeGreaterThanOrEqual(before);
     expect(await AsyncStorage.getItem('currentPark')).toBe('Kruger National Park');
 
     await addPhoto();
     fireEvent.press(screen.getAllByText('Lion')[0]);
     fireEvent.press(screen.getByText('Quick Upload'));
     await waitFor(() => expect(server.posts).toHaveLength(1));
-    expect(server.posts[0].spottoTime).toBeNull();
+    expect(Date.parse(server.posts[0].spottoTime as string)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   it('a stored park fills the draft with it and the present time, and a time already set stays', async () => {

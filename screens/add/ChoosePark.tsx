@@ -11,7 +11,13 @@ export function ChoosePark({ theme }: { theme?: string }) {
   const setCurrentSpotto = useSpottoDraftStore((s) => s.setCurrentSpotto);
 
   const handlePick = (label: string) => {
-    setCurrentSpotto((draft) => ({ ...draft, park: label }));
+    // A first pick would otherwise leave the draft without a time until the next focus change,
+    // and a Quick Upload right away would post a sighting that never happened at any time.
+    setCurrentSpotto((draft) => ({
+      ...draft,
+      park: label,
+      spottoTime: draft.spottoTime ?? new Date(),
+    }));
     if (label != null) void storeCurrentPark(label);
   };
 
