@@ -1,3 +1,4 @@
+import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import { getPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
@@ -14,6 +15,7 @@ type TestHooks = {
     userStore: typeof userStore;
   };
   getPushToken: () => Promise<string | null>;
+  alert: typeof alert;
   call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
 };
 
@@ -27,6 +29,7 @@ export function exposeTestHooks(): void {
   globalThis.__testHooks = {
     stores: { modalStore, appStore, uploadStore, userStore },
     getPushToken: () => getPushToken(settings.pushProjectId),
+    alert,
     call: (name, data) => functions.call(name, data),
   };
 }

@@ -23,7 +23,8 @@ export default function GuideBookingButtonSection({
       guide: item.userId,
       location: 'guideBookingButtonSection',
     });
-    navigation.navigate('BookWithGuideScreen', { item });
+    // Only the Home tab's stack holds the booking screen; a profile card stands in another tab.
+    navigation.navigate('Home', { screen: 'BookWithGuideScreen', params: { item } });
   };
   return (
     <View style={styles.row}>

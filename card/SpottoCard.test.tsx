@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -28,11 +29,11 @@ type Routes = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
 
-function Shown({ item, profilePage }: { item: SpottoPost; profilePage?: boolean }) {
+function Shown({ items, profilePage }: { items: SpottoPost[]; profilePage?: boolean }) {
   const extraData = useAppStore((s) => s.extraData);
   return (
     <FlatList
-      data={[item]}
+      data={items}
       extraData={extraData}
       renderItem={({ item: p }) => (
         <SpottoCard item={p} onDelete={onDelete} profilePage={profilePage} />
@@ -43,13 +44,13 @@ function Shown({ item, profilePage }: { item: SpottoPost; profilePage?: boolean 
 
 const onDelete = jest.fn();
 
-function renderCard(item: SpottoPost, profilePage?: boolean) {
+function renderCards(items: SpottoPost[], profilePage?: boolean) {
   const Other = () => <Text>other screen</Text>;
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator>
         <Stack.Screen name="Feed">
-          {() => <Shown item={item} profilePage={profilePage} />}
+          {() => <Shown items={items} profilePage={profilePage} />}
         </Stack.Screen>
         <Stack.Screen name="OtherUserProfilePage" component={Other} />
         <Stack.Screen name="SingleSpottoMapScreen" component={Other} />
@@ -58,6 +59,8 @@ function renderCard(item: SpottoPost, profilePage?: boolean) {
     </NavigationContainer>,
   );
 }
+
+const renderCard = (item: SpottoPost, profilePage?: boolean) => renderCards([item], profilePage);
 
 const setReader = (uid: string, role?: UserDocument['userRole']) => {
   userStore.getState().setUser({ uid, email: `${uid}@park.test`, emailVerified: true });
@@ -105,6 +108,36 @@ describe('actions shown', () => {
   });
 });
 
+it('the booking button opens the Home tab`s booking screen, also from another tab', () => {
+  const item = makeSpotto({
+    id: 'g1',
+    userData: { username: 'g', userImg: null, userRole: 'guide' },
+  });
+  const Tabs = createBottomTabNavigator<Routes>();
+  const Other = () => <Text>other screen</Text>;
+  const Home = () => (
+    <Stack.Navigator>
+      <Stack.Screen name="Feed" component={Other} />
+      <Stack.Screen name="BookWithGuideScreen" component={Other} />
+    </Stack.Navigator>
+  );
+  render(
+    <NavigationContainer ref={nav}>
+      <Tabs.Navigator initialRouteName="Profile">
+        <Tabs.Screen name="Home" component={Home} />
+        <Tabs.Screen name="Profile">{() => <Shown items={[item]} profilePage />}</Tabs.Screen>
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByText('Go on a tour with this guide'));
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'BookWithGuideScreen', params: { item } });
+  expect(logEvent).toHaveBeenCalledWith('bookTourButton', {
+    post: 'g1',
+    guide: item.userId,
+    location: 'guideBookingButtonSection',
+  });
+});
+
 describe('what the card says', () => {
   it('names the one it was spotted for, and still opens the poster`s profile', () => {
     renderCard(makeSpotto({ userId: 'poster9', adminSpottoedForWho: 'Guest Ann' }));
@@ -143,20 +176,16 @@ describe('what the card says', () => {
     expect(screen.getAllByTestId('card-traffic-filled')).toHaveLength(2);
   });
 
-  it('"View on Map" passes the point in either shape', () => {
-    renderCard(
-      makeSpotto({
-        coordinates: { latitude: -25.1, longitude: 31.9 },
-        accuracy: 8,
-        animal: 'Lion',
-      }),
-    );
+  it.each([
+    ['a point in the database shape', { latitude: -25.1, longitude: 31.9 }, [-25.1, 31.9]],
+    ['a point in the callable shape', { _latitude: -25.1, _longitude: 31.9 }, [-25.1, 31.9]],
+    ['0, 0 for a post without a point', null, [0, 0]],
+  ] as const)('"View on Map" passes %s', (_shape, coordinates, [lat, lng]) => {
+    renderCard(makeSpotto({ coordinates, accuracy: 8, animal: 'Lion' }));
     fireEvent.press(screen.getByText('View on Map'));
-    expect(nav.getCurrentRoute()?.params).toEqual({
-      latitude: -25.1,
-      longitude: 31.9,
-      accuracy: 8,
-      animal: 'Lion',
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: 'SingleSpottoMapScreen',
+      params: { latitude: lat, longitude: lng, accuracy: 8, animal: 'Lion' },
     });
     expect(logEvent).toHaveBeenCalledWith(
       'View_Spotto_Location',
@@ -225,15 +254,19 @@ describe('likes', () => {
 });
 
 describe('report relay', () => {
-  it('each mounted card opens the report sheet with the event`s data', () => {
-    renderCard(makeSpotto());
+  it.each([
+    [0, false],
+    [2, true],
+  ])('with %p cards mounted, each card opens the sheet on one event: %p', (cards, opens) => {
+    renderCards(Array.from({ length: cards }, () => makeSpotto()));
+    const opened: unknown[] = [];
+    const stop = modalStore.subscribe((s) => opened.push(s.modalState));
     act(() =>
       emit('event.openReportOrBlockUserModalEvent', { userId: 'u5', loggedInUserId: 'me' }),
     );
-    expect(modalStore.getState().modalState).toMatchObject({
-      open: true,
-      modalType: 4,
-      data: { userId: 'u5', loggedInUserId: 'me' },
-    });
+    stop();
+    const sheet = { open: true, modalType: 4, data: { userId: 'u5', loggedInUserId: 'me' } };
+    expect(opened).toEqual(Array(cards).fill(expect.objectContaining(sheet)));
+    expect(modalStore.getState().modalState).toMatchObject(opens ? sheet : { open: false });
   });
 });

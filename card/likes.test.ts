@@ -1,4 +1,4 @@
-import { handlePostTestLike, handleSpottoLike } from '@/card/likes';
+import { handlePostTestLike, handleSpottoLike, LIKE_TIMEOUT_MS } from '@/card/likes';
 import { functions } from '@/platform/backend';
 import { makeSpotto } from '@/screens/feed/testSpottos';
 
@@ -54,6 +54,23 @@ it('a second tap leaves only after the first request was answered, even a failed
     true,
     false,
   ]);
+});
+
+it('a request that never ends is given up, and the next tap on the post still goes out', async () => {
+  jest.useFakeTimers();
+  try {
+    call.mockReturnValueOnce(new Promise(() => {})).mockResolvedValue({ success: true });
+    const post = makeSpotto({ id: 'p3', liked: false });
+    handleSpottoLike(post);
+    handleSpottoLike({ ...post, liked: true });
+    await jest.advanceTimersByTimeAsync(LIKE_TIMEOUT_MS - 1);
+    expect(call).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(call.mock.calls[1][1]).toEqual({ id: 'p3', liked: true, userId: post.userId });
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('returns before the request is answered', () => {

@@ -1,8 +1,11 @@
 import { functions } from '@/platform/backend';
 import type { SpottoPost } from '@/stores/types';
+import { withTimeout } from '@/upload/timeout';
 
 // One chain per post: each request leaves after the previous one has been answered, so the
-// server ends in the state of the member's last tap however fast the taps came.
+// server ends in the state of the member's last tap however fast the taps came. A request
+// that hangs is given up after a while, so that it does not hold up the later taps.
+export const LIKE_TIMEOUT_MS = 15_000;
 const chains = new Map<string, Promise<unknown>>();
 
 function inOrder(key: string, send: () => Promise<unknown>): void {
@@ -21,9 +24,11 @@ export function handleSpottoLike(post: SpottoPost): void {
   try {
     const data = { id: post.id, liked: post.liked === true, userId: post.userId };
     inOrder(post.id, () =>
-      functions.call('postCard-addLike', data).catch((e: unknown) => {
-        console.log('Like not saved:', e);
-      }),
+      withTimeout(functions.call('postCard-addLike', data), LIKE_TIMEOUT_MS, 'The like').catch(
+        (e: unknown) => {
+          console.log('Like not saved:', e);
+        },
+      ),
     );
   } catch (e) {
     console.log('Error liking spotto:', e);

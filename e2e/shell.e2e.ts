@@ -45,6 +45,28 @@ test('logout returns to the signed-out stack, clears the store and unregisters t
     .toBe(false);
 });
 
+test('logout after a reload unregisters the token issued before it, and only one was issued', async ({
+  page,
+}) => {
+  const member = await signedIn(page);
+  const getPushToken = () => page.evaluate(() => (globalThis as any).__testHooks.getPushToken());
+  const deviceToken = await getPushToken();
+  await page.reload();
+  await expectTabBar(page);
+  expect(await getPushToken()).toBe(deviceToken);
+  const ofMember = async () =>
+    ((await api('/dev/devices')).devices as { token: string; uid: string }[]).filter(
+      (d) => d.uid === member.uid,
+    );
+  expect((await ofMember()).map((d) => d.token)).toEqual([deviceToken]);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('More', { exact: true }).click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByText('Share your wildlife sightings')).toBeVisible();
+  await expect.poll(ofMember).toEqual([]);
+});
+
 test('the Home tab scrolls the feed back to the top', async ({ page }) => {
   const member = await signedIn(page);
   const token = await signInToken(member);
@@ -133,4 +155,33 @@ test('dragging a sheet down closes it', async ({ page }) => {
     () => (globalThis as any).__testHooks.stores.modalStore.getState().modalState,
   );
   expect(state.open).toBe(false);
+});
+
+test('an alert raised while a sheet is open shows above the sheet and takes the press', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.evaluate(() =>
+    (globalThis as any).__testHooks.stores.modalStore.getState().openCommentsModal({}),
+  );
+  const sheet = page.getByTestId('app-bottom-sheet');
+  await expect(sheet.getByText('CommentModal', { exact: true })).toBeInViewport();
+  await page.evaluate(() => (globalThis as any).__testHooks.alert('Above the sheet'));
+
+  const dialog = page.getByRole('alertdialog', { name: 'Above the sheet' });
+  await expect(dialog).toBeVisible();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  const box = (await ok.boundingBox())!;
+  const sheetBox = (await sheet.boundingBox())!;
+  expect(box.y).toBeGreaterThan(sheetBox.y);
+  // What the member sees and touches there is the dialog, not the sheet under it.
+  const onTop = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[role="alertdialog"]')?.getAttribute('aria-label'),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe('Above the sheet');
+  await ok.click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet.getByText('CommentModal', { exact: true })).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost, alert as webAlert } from './alert.web';
 
@@ -20,6 +21,17 @@ describe('web dialog host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('draws the dialog in a Modal of its own, mounted only while an alert shows', () => {
+    render(<AlertHost />);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    act(() => webAlert('Saved'));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, transparent: true });
+    expect(within(modal).getByTestId('alert-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
 import { currentAlert, dismiss, enqueue, type QueuedAlert, subscribe } from './alertQueue';
@@ -27,56 +27,61 @@ function backdrop(item: QueuedAlert) {
   item.options.onDismiss?.();
 }
 
+/**
+ * The dialog sits in a Modal of its own because sheets are Modals, which the browser lays over
+ * the whole app tree. It mounts only while an alert shows, so it comes after any sheet's.
+ */
 export function AlertHost() {
   const item = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!item) return null;
   return (
-    <View style={styles.overlay} testID="alert-overlay">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => backdrop(item)}
-        testID="alert-backdrop"
-      />
-      <View
-        key={item.id}
-        role="alertdialog"
-        aria-modal
-        aria-label={item.title}
-        style={styles.dialog}
-        testID="alert-dialog"
-      >
-        <Text style={styles.title} role="heading" testID="alert-title">
-          {item.title}
-        </Text>
-        {item.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {item.message}
+    <Modal visible transparent animationType="none" onRequestClose={() => backdrop(item)}>
+      <View style={styles.overlay} testID="alert-overlay">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => backdrop(item)}
+          testID="alert-backdrop"
+        />
+        <View
+          key={item.id}
+          role="alertdialog"
+          aria-modal
+          aria-label={item.title}
+          style={styles.dialog}
+          testID="alert-dialog"
+        >
+          <Text style={styles.title} role="heading" testID="alert-title">
+            {item.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {item.buttons.map((b, i) => (
-            <Pressable
-              key={i}
-              role="button"
-              onPress={() => press(item, b)}
-              style={styles.button}
-              testID={`alert-button-${i}`}
-            >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                {b.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+          {item.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {item.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {item.buttons.map((b, i) => (
+              <Pressable
+                key={i}
+                role="button"
+                onPress={() => press(item, b)}
+                style={styles.button}
+                testID={`alert-button-${i}`}
+              >
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',

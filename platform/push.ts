@@ -23,6 +23,17 @@ export async function getPushToken(projectId: string): Promise<string | null> {
   return token.data;
 }
 
+/**
+ * The device's push token when notifications are already allowed, else null. Never prompts:
+ * sign-out reads the token to unlink it and must not ask the member anything.
+ */
+export async function readPushToken(projectId: string): Promise<string | null> {
+  const { granted } = await Notifications.getPermissionsAsync();
+  if (!granted) return null;
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  return token.data;
+}
+
 export function addNotificationReceivedListener(
   fn: (notification: PushNotification) => void,
 ): Subscription {

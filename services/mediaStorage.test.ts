@@ -229,14 +229,22 @@ describe('uploadVideoToCloudinary', () => {
     expect(deleteFile).not.toHaveBeenCalled();
   });
 
-  it('no file-store address or a failed delete gives "failed"', async () => {
+  it('no file-store address gives "failed" without asking the host', async () => {
     uploadFile.mockResolvedValueOnce(null as never);
     await expect(uploadVideoToCloudinary(spotto)).resolves.toBe('failed');
     expect(postForm).not.toHaveBeenCalled();
+  });
 
+  it('a failed delete of the file-store copy is logged and the hosted video still returned', async () => {
     uploadFile.mockResolvedValueOnce(STORED);
-    postForm.mockResolvedValueOnce({ secure_url: 'https://v/x.mp4' });
+    const reply = { secure_url: 'https://v/x.mp4', width: 640, height: 360 };
+    postForm.mockResolvedValueOnce(reply);
     deleteFile.mockRejectedValueOnce(new Error('forbidden'));
-    await expect(uploadVideoToCloudinary(spotto)).resolves.toBe('failed');
+    await expect(uploadVideoToCloudinary(spotto)).resolves.toEqual(reply);
+    expect(deleteFile).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('not deleted'),
+      expect.objectContaining({ message: 'forbidden' }),
+    );
   });
 });

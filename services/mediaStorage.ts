@@ -143,10 +143,20 @@ export async function uploadVideoToCloudinary(
     if (!reply || typeof reply !== 'object') throw new Error('the video host sent no record');
     if (reply.error) throw new Error(reply.error.message ?? 'the video host refused the upload');
 
-    await storage.deleteFile(storedPathOf(downloadUrl));
+    await deleteStoredCopy(downloadUrl);
     return reply;
   } catch (e) {
     console.log('Video upload failed:', e);
     return 'failed';
+  }
+}
+
+// The video is hosted by now: a copy left in the file store must not make the upload count as
+// failed, or every retry would host the video once more.
+async function deleteStoredCopy(downloadUrl: string): Promise<void> {
+  try {
+    await storage.deleteFile(storedPathOf(downloadUrl));
+  } catch (e) {
+    console.log('File-store copy of the video not deleted:', e);
   }
 }

@@ -3,20 +3,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { alert } from '@/platform/alert';
 import { auth, functions } from '@/platform/backend';
 import { deleteAllMedia } from '@/platform/files';
-import { getPushToken } from '@/platform/push';
+import { getPushToken, readPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
 import { userStore } from '@/stores/userStore';
+import { drainQueue } from '@/upload/queue';
 
 jest.mock('@/platform/backend', () => jest.requireActual('@/app/testing/backend'));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn(), readPushToken: jest.fn() }));
 jest.mock('@/platform/files', () => ({ deleteAllMedia: jest.fn(async () => {}) }));
+jest.mock('@/upload/queue', () => ({ drainQueue: jest.fn(async () => {}) }));
 
 const mockAlert = jest.mocked(alert);
 const mockSignIn = jest.mocked(auth.signInWithEmailAndPassword);
 const mockCall = jest.mocked(functions.call);
-const mockGetPushToken = jest.mocked(getPushToken);
+const mockReadPushToken = jest.mocked(readPushToken);
 const member = { uid: 'u1', email: 'ann@park.test', emailVerified: false };
 
 const authError = (code: string, message = `${code} happened`) =>
@@ -136,9 +138,10 @@ describe('logout', () => {
   const clear = jest.mocked(AsyncStorage.clear);
 
   it('unregisters the token, clears the store, then signs out', async () => {
-    mockGetPushToken.mockResolvedValueOnce('WebPushToken[abc]');
+    mockReadPushToken.mockResolvedValueOnce('WebPushToken[abc]');
     await userStore.getState().logout();
-    expect(mockGetPushToken).toHaveBeenCalledWith(settings.pushProjectId);
+    expect(mockReadPushToken).toHaveBeenCalledWith(settings.pushProjectId);
+    expect(getPushToken).not.toHaveBeenCalled();
     expect(mockCall).toHaveBeenCalledWith('notifications-removeExpoTokenOnLogout', {
       token: 'WebPushToken[abc]',
     });
@@ -152,20 +155,36 @@ describe('logout', () => {
     );
   });
 
+  it('clears the store only once the queue operations already started have finished', async () => {
+    let finishQueue!: () => void;
+    jest.mocked(drainQueue).mockReturnValueOnce(new Promise((r) => (finishQueue = r)));
+    mockReadPushToken.mockResolvedValueOnce('tok');
+    const done = userStore.getState().logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mockCall).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
+
+    finishQueue();
+    await done;
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('does not wait for the unregistration and ignores its failure', async () => {
-    mockGetPushToken.mockResolvedValueOnce('tok');
+    mockReadPushToken.mockResolvedValueOnce('tok');
     mockCall.mockReturnValueOnce(new Promise(() => {}));
     await userStore.getState().logout();
     expect(auth.signOut).toHaveBeenCalledTimes(1);
 
-    mockGetPushToken.mockResolvedValueOnce('tok');
+    mockReadPushToken.mockResolvedValueOnce('tok');
     mockCall.mockRejectedValueOnce(new Error('401'));
     await userStore.getState().logout();
     expect(auth.signOut).toHaveBeenCalledTimes(2);
   });
 
   it('without a token skips the unregistration but still clears and signs out', async () => {
-    mockGetPushToken.mockResolvedValueOnce(null);
+    mockReadPushToken.mockResolvedValueOnce(null);
     await userStore.getState().logout();
     expect(mockCall).not.toHaveBeenCalled();
     expect(clear).toHaveBeenCalledTimes(1);
@@ -173,16 +192,17 @@ describe('logout', () => {
   });
 
   it('when the token cannot be read, clears nothing and stays signed in', async () => {
-    mockGetPushToken.mockRejectedValueOnce(new Error('no permission api'));
+    mockReadPushToken.mockRejectedValueOnce(new Error('no permission api'));
     await expect(userStore.getState().logout()).resolves.toBeUndefined();
     expect(clear).not.toHaveBeenCalled();
+    expect(drainQueue).not.toHaveBeenCalled();
     expect(deleteAllMedia).not.toHaveBeenCalled();
     expect(auth.signOut).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalled();
   });
 
   it('a failing sign-out ends with a console line, not a rejection', async () => {
-    mockGetPushToken.mockResolvedValueOnce(null);
+    mockReadPushToken.mockResolvedValueOnce(null);
     jest.mocked(auth.signOut).mockRejectedValueOnce(new Error('offline'));
     await expect(userStore.getState().logout()).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('Logout failed:', 'offline');

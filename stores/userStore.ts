@@ -4,10 +4,11 @@ import { create } from 'zustand';
 import { alert } from '@/platform/alert';
 import { auth, functions, type AuthUser } from '@/platform/backend';
 import { deleteAllMedia } from '@/platform/files';
-import { getPushToken } from '@/platform/push';
+import { readPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
 import type { UserDocument } from '@/stores/types';
+import { drainQueue } from '@/upload/queue';
 
 export type RegisterResult = { loading: false };
 
@@ -111,12 +112,16 @@ export const useUserStore = create<UserState>()((set) => ({
 
   logout: async () => {
     try {
-      const token = await getPushToken(settings.pushProjectId);
+      // Read, never request: asking for a token could prompt the member or issue a new one.
+      const token = await readPushToken(settings.pushProjectId);
       if (token) {
         functions
           .call('notifications-removeExpoTokenOnLogout', { token })
           .catch((e: unknown) => console.log('Device token not removed:', errorParts(e).code));
       }
+      // A queue write still on its way would land after the clear and be posted later under
+      // the next member.
+      await drainQueue();
       // Not awaited: the store runs its requests in order, so this clear lands before the
       // gate writes "null" under "user" after the sign-out below.
       AsyncStorage.clear().catch((e: unknown) => console.log('Storage not cleared:', e));

@@ -9,8 +9,9 @@ import { uploadSpottoMedia } from '@/services/mediaStorage';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { getPendingSpottos, savePendingSpottos } from '@/upload/queue';
-import { deferred, fakeFiles, fakeServer, queuedEntry } from '@/upload/testing/fakes';
+import { deferred, draft, fakeFiles, fakeServer, queuedEntry } from '@/upload/testing/fakes';
 import { renderTabs } from '@/upload/testing/navHarness';
+import { uploadSpotto } from '@/upload/uploader';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
@@ -180,5 +181,33 @@ describe('uploads', () => {
     expect(uploads.most).toBe(1);
     expect(uploads.order).toEqual(['a', 'b']);
     expect(server.call).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Try again" on an entry still being sent does nothing; the flag waits for that upload', async () => {
+    const held = deferred<void>();
+    uploadMedia.mockImplementation(async (record) => {
+      if (record.animal === 'Leopard') await held.promise;
+      return `http://h/${record.spottoAsyncId}`;
+    });
+    const nav = await openPending([queuedEntry('a')]);
+    const quickUpload = uploadSpotto(draft({ animal: 'Leopard' }));
+    await waitFor(() => expect(uploadMedia).toHaveBeenCalledTimes(1));
+    // The app came back from the background: the buttons show although the upload still runs.
+    act(() => uploadStore.getState().setUploading(false));
+
+    fireEvent.press(screen.getAllByText('Try again')[1]);
+    await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
+    act(() => uploadStore.getState().setUploading(false));
+    fireEvent.press(screen.getAllByText('Try again')[0]);
+    await waitFor(() => expect(ids(uploadStore.getState().pendingSpottos)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(uploadStore.getState().uploading).toBe(true);
+
+    held.resolve();
+    await act(() => quickUpload);
+    expect(uploadStore.getState().uploading).toBe(false);
+    expect(uploadMedia).toHaveBeenCalledTimes(2);
+    expect(server.posts.map((p) => p.animal)).toEqual(['Lion', 'Leopard']);
+    expect(await getPendingSpottos()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import * as files from '@/platform/files';
 import { uploadStore } from '@/stores/uploadStore';
 import {
   addPendingSpotto,
+  drainQueue,
   getPendingSpottos,
   PENDING_KEY,
   removePendingSpotto,
@@ -121,5 +122,44 @@ describe('saveSpottoOffline', () => {
     expect(await saveSpottoOffline(retry)).toBe(retry);
     expect(setItem).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
+  });
+});
+
+describe('drainQueue', () => {
+  // Holds the next read of the stored list until the gate opens.
+  function holdNextRead() {
+    const gate = deferred<void>();
+    const realGet = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key: string) => {
+      const text = await realGet(key);
+      await gate.promise;
+      return text;
+    });
+    return gate;
+  }
+
+  it('settles only after the running write and one begun while it waits have landed', async () => {
+    const gate = holdNextRead();
+    const adding = addPendingSpotto(queuedEntry('a'));
+    let drained = false;
+    const draining = drainQueue().then(() => (drained = true));
+    const later = addPendingSpotto(queuedEntry('b'));
+
+    await new Promise((r) => setTimeout(r, 5));
+    expect(drained).toBe(false);
+    gate.resolve();
+    await draining;
+
+    expect(ids(await stored())).toEqual(['a', 'b']);
+    await expect(Promise.all([adding, later])).resolves.toHaveLength(2);
+  });
+
+  it('settles, without an error, after an operation that failed', async () => {
+    await savePendingSpottos([queuedEntry('a')]);
+    fake.deleteMedia.mockRejectedValueOnce(new Error('disk gone'));
+    const removing = removePendingSpotto('a');
+    await expect(drainQueue()).resolves.toBeUndefined();
+    await expect(removing).rejects.toThrow('disk gone');
+    expect(await stored()).toEqual([]);
   });
 });

@@ -16,6 +16,18 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * Settles once no queue operation is left running, those begun while it waits included, so
+ * the caller can clear the store without a queue write landing after it.
+ */
+export async function drainQueue(): Promise<void> {
+  let seen: Promise<unknown> | null = null;
+  while (seen !== tail) {
+    seen = tail;
+    await seen;
+  }
+}
+
 async function readList(): Promise<PendingSpotto[]> {
   try {
     const text = await AsyncStorage.getItem(PENDING_KEY);

@@ -1,7 +1,7 @@
 import type { PendingSpotto } from '@/stores/types';
 import { uploadStore } from '@/stores/uploadStore';
 import { isQueued } from '@/upload/queue';
-import { uploadSpotto } from '@/upload/uploader';
+import { isUploadRunning, uploadSpotto } from '@/upload/uploader';
 
 // Retries from the pending list form one line: "Try again" pressed while "Upload All" runs
 // waits for it, so no entry is ever sent twice at the same time.
@@ -19,5 +19,8 @@ async function uploadEach(entries: readonly PendingSpotto[]): Promise<void> {
 export function uploadInTurn(entries: readonly PendingSpotto[]): Promise<void> {
   const turn = line.then(() => uploadEach([...entries]));
   line = turn.catch((e: unknown) => console.log('Pending uploads stopped:', e));
-  return turn.finally(() => uploadStore.getState().setUploading(false));
+  return turn.finally(() => {
+    // Another upload (a Quick Upload, the bingo sheet) clears the flag itself when it ends.
+    if (!isUploadRunning()) uploadStore.getState().setUploading(false);
+  });
 }

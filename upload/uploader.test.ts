@@ -9,7 +9,7 @@ import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { getPendingSpottos, PENDING_KEY } from '@/upload/queue';
-import { draft, fakeFiles, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
+import { deferred, draft, fakeFiles, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
 import { MEDIA_UPLOAD_TIMEOUT_MS, uploadSpotto } from '@/upload/uploader';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -91,6 +91,49 @@ describe('overlapping uploads', () => {
         .sort(),
     ).toEqual(queued.sort());
     expect(uploadStore.getState().uploading).toBe(false);
+  });
+});
+
+describe('an entry already being sent', () => {
+  const mediaStarted = async (times: number) => {
+    while (uploadMedia.mock.calls.length < times) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('a retry while its first upload runs does nothing; once that has ended it goes ahead', async () => {
+    const held = deferred<string | null>();
+    uploadMedia.mockImplementationOnce(() => held.promise);
+    const first = uploadSpotto(draft());
+    await mediaStarted(1);
+    const [entry] = await getPendingSpottos();
+
+    await uploadSpotto(entry);
+    expect(uploadMedia).toHaveBeenCalledTimes(1);
+    expect(server.call).not.toHaveBeenCalled();
+    expect(uploadStore.getState().uploading).toBe(true);
+
+    held.resolve(null);
+    await first;
+    expect(await getPendingSpottos()).toEqual([entry]);
+    expect(uploadStore.getState().uploading).toBe(false);
+
+    await uploadSpotto(entry);
+    expect(server.posts.map((p) => p.spottoAsyncId)).toEqual([entry.spottoAsyncId]);
+    expect(await getPendingSpottos()).toEqual([]);
+  });
+
+  it('the flag stays up until the last of two overlapping uploads has ended', async () => {
+    const held = deferred<string | null>();
+    uploadMedia.mockImplementationOnce(() => held.promise);
+    const slow = uploadSpotto(draft({ animal: 'Lion' }));
+    await mediaStarted(1);
+    await uploadSpotto(draft({ animal: 'Leopard' }));
+    expect(server.posts.map((p) => p.animal)).toEqual(['Leopard']);
+    expect(uploadStore.getState().uploading).toBe(true);
+
+    held.resolve('http://h/o/Lion.jpg');
+    await slow;
+    expect(uploadStore.getState().uploading).toBe(false);
+    expect(server.posts.map((p) => p.animal)).toEqual(['Leopard', 'Lion']);
   });
 });
 

@@ -85,9 +85,23 @@ function queuedPoint(record: SpottoToUpload): Point | null {
   return p ? { ...p, accuracy: record.accuracy ?? null } : null;
 }
 
+// Queue entries being sent right now, and how many uploads run at all. A retry of an entry
+// still being sent (its buttons come back once the flag has been cleared from outside) would
+// upload its media a second time.
+const sending = new Set<string>();
+let running = 0;
+
+/** Whether any upload is still running, so a finished one leaves the flag to it. */
+export const isUploadRunning = () => running > 0;
+
 export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
-  const { setUploading } = uploadStore.getState();
-  setUploading(true);
+  let id = record.spottoAsyncId ?? null;
+  if (id) {
+    if (sending.has(id)) return;
+    sending.add(id);
+  }
+  running += 1;
+  uploadStore.getState().setUploading(true);
   try {
     const point = queuedPoint(record) ?? (await takeFix());
     if (!point) {
@@ -95,6 +109,8 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
       return;
     }
     const queued = await saveSpottoOffline(await toQueueForm(record, point));
+    id = queued.spottoAsyncId;
+    sending.add(id);
     spottoDraftStore.getState().restoreCurrentSpotto();
     const completed = await handleMediaUpload(queued);
     if ('failed' in completed) return;
@@ -102,7 +118,9 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
   } catch (e) {
     console.log('Spotto upload stopped:', e);
   } finally {
-    uploadStore.getState().setUploading(false);
+    if (id) sending.delete(id);
+    running -= 1;
+    if (!isUploadRunning()) uploadStore.getState().setUploading(false);
   }
 }
 

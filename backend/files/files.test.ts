@@ -70,6 +70,52 @@ describe('paths', () => {
   });
 });
 
+describe('who may write where', () => {
+  const day = '2026/01/31';
+  it.each([
+    ['a profile photo', () => `profile_pics/${alice.uid}/0.k3j9-1769860000000-me.jpg`],
+    ['a Spotto photo', () => `spottos/Kruger-National-Park/${day}/Lion/${alice.uid}-83jd-a.jpg`],
+    [
+      'a Spotto of no animal',
+      () => `spottos/Kruger-National-Park/${day}/Unknown/${alice.uid}-9-a.jpg`,
+    ],
+    ['a Reelpay clip', () => `reelpaySubmissions/${day}/Untitled/${alice.uid}-4kq-clip.jpg`],
+  ])('accepts %s under its own member id', async (_label, p) => {
+    const res = await upload(server, p(), pngBytes(), { token: alice.token });
+    expect(res.status).toBe(200);
+    expect(server.app.files.get(p())?.owner).toBe(alice.uid);
+  });
+
+  it.each([
+    ["another member's profile folder", () => `profile_pics/${bob.uid}/0.k3-1-me.png`, 403],
+    ['the anonymous folder while signed in', () => 'profile_pics/anonymous/0.k3-1-me.png', 403],
+    [
+      'a Spotto named after another member',
+      () => `spottos/Kruger/${day}/Lion/${bob.uid}-1-a.png`,
+      403,
+    ],
+    [
+      'a Spotto name that only starts with the id',
+      () => `spottos/Kruger/Lion/${alice.uid}x-1-a.png`,
+      403,
+    ],
+    [
+      'a Reelpay clip of another member',
+      () => `reelpaySubmissions/${day}/T/${bob.uid}-1-a.png`,
+      403,
+    ],
+    ['a Spotto named after nobody', () => `spottos/Kruger/${day}/Lion/a.png`, 403],
+    ['a photo in a folder of its own', () => `profile_pics/${alice.uid}/x/a.png`, 400],
+    ['an unknown top folder', () => `avatars/${alice.uid}-1-a.png`, 400],
+    ['a file beside the folders', () => `${alice.uid}-1-a.png`, 400],
+  ])('refuses %s', async (_label, p, status) => {
+    const res = await upload(server, p(), pngBytes(), { token: alice.token });
+    expect(res.status).toBe(status);
+    expect(res.body.error.message).toEqual(expect.any(String));
+    expect(server.app.files.get(p())).toBeNull();
+  });
+});
+
 describe('upload and download', () => {
   it('stores the bytes under an opaque name and serves them with their token', async () => {
     const p = fresh();

@@ -9,6 +9,7 @@ import { isAdmin } from '../rules/types';
 import { ANONYMOUS_FOLDER, checkStoragePath, rawPathAfter } from './paths';
 import { receiveFile } from './receive';
 import { downloadUrl } from './urls';
+import { checkWriter } from './writeRules';
 
 const MEDIA_TYPE = /^(image|video)\/[a-z0-9][a-z0-9.+-]{0,100}$/;
 
@@ -36,8 +37,9 @@ export function registerFileRoutes(router: Router, app: App): void {
         'unauthenticated',
         `Without a session files go under ${ANONYMOUS_FOLDER}.`,
       );
-    const type = uploadType(req, !member);
     const owner = member?.uid ?? null;
+    checkWriter(filePath, owner);
+    const type = uploadType(req, !member);
     if (!files.mayReplace(filePath, owner)) throw forbidden('This file belongs to someone else.');
     const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
     const { object, file } = files.newObject();

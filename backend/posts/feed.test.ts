@@ -96,6 +96,19 @@ describe('firestore-fetchNewSpottos', () => {
     expect(reply.finishedDownloadingSpottos).toBe(true);
   });
 
+  it('answers changes from 15 minutes before the snapshot, for phones whose clocks run fast', async () => {
+    // The phone took its snapshot 10 minutes ahead of the server's clock.
+    seed({
+      f1: { posted: 5, updated: 1 / 60, deleted: true },
+      f2: { posted: 6, updated: 4 / 60 },
+      f3: { posted: 7, updated: 8 / 60 },
+    });
+    const snapshot = new Date(Date.now() + (10 / 60) * HOUR).toISOString();
+    const reply = await sync(alice, snapshot, ['f1', 'f2', 'f3']);
+    expect(reply.mine.map((p: any) => p.id)).toEqual(['f2', 'f1']);
+    expect(reply.mine[1].deletedTime).not.toBeNull();
+  });
+
   it('brings a like back with the next sync, liked for the liker only', async () => {
     seed({ l1: { posted: 5, updated: 5 } });
     const snapshot = new Date(Date.now() - 1000).toISOString();

@@ -2,7 +2,7 @@ import type { App } from '../app';
 import type { Member } from '../auth/sessions';
 import type { Filter } from '../docs/query';
 import type { StoredDoc } from '../docs/store';
-import { timestampFromMillis } from '../docs/values';
+import { type Timestamp, timestampFromMillis } from '../docs/values';
 import { optionalIsoTime, optionalNumber } from '../functions/fields';
 import type { Obj } from '../http/validate';
 
@@ -11,6 +11,11 @@ const HOUR = 3_600_000;
 const RECENT_MS = 192 * HOUR;
 /** Changes are sent a day further back, for phones whose clocks run behind. */
 const CHANGES_MS = RECENT_MS + 24 * HOUR;
+/**
+ * Changes are answered from this long before the phone's snapshot, so that a phone clock
+ * running fast or a slow reply loses none; the phone's merge by id absorbs the repeats.
+ */
+export const SNAPSHOT_MARGIN_MS = 15 * 60_000;
 /** A safety valve: a reply is never larger than this. */
 export const MAX_FEED_POSTS = 5000;
 
@@ -19,6 +24,11 @@ export const asPostRecord = (doc: StoredDoc, uid: string) => ({
   id: doc.id,
   liked: Array.isArray(doc.data.likes) && doc.data.likes.includes(uid),
 });
+
+const changedSince = (snapshot: Timestamp) =>
+  timestampFromMillis(
+    snapshot.seconds * 1000 + Math.floor(snapshot.nanoseconds / 1e6) - SNAPSHOT_MARGIN_MS,
+  );
 
 /**
  * With a snapshot time: every post changed since then, deleted ones included, so that the
@@ -30,7 +40,7 @@ export function fetchNewSpottos(app: App, member: Member, data: Obj) {
   optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
   const where: Filter[] = lastSnapshot
     ? [
-        { field: 'updatedTime', op: '>=', value: lastSnapshot },
+        { field: 'updatedTime', op: '>=', value: changedSince(lastSnapshot) },
         { field: 'postTime', op: '>=', value: timestampFromMillis(Date.now() - CHANGES_MS) },
       ]
     : [

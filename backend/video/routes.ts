@@ -52,8 +52,11 @@ export function registerVideoRoutes(router: Router, app: App): void {
     if (!source) throw badRequest('"file" must be a download address of this file store.');
     if (!source.contentType.startsWith('video/')) throw badRequest('"file" is not a video.');
 
-    const folder = form.get('folder') ?? '';
-    const segments = folder === '' ? [] : folder.split('/');
+    const segments = (form.get('folder') ?? '').split('/');
+    // The app sends a Spotto without an animal as ".../<YYYY>/<MM>/<DD>/": the empty last
+    // segment is dropped, an empty one anywhere else is refused below.
+    if (segments[segments.length - 1] === '') segments.pop();
+    const folder = segments.join('/');
     if (segments.length > MAX_FOLDER_DEPTH) throw badRequest('"folder" is too deep.');
     segments.forEach((s) => checkSegment(s, 'folder'));
     const publicId = form.get('public_id') || newId(20);

@@ -56,6 +56,17 @@ describe('upload', () => {
     expect(Buffer.from(await played.arrayBuffer())).toEqual(mp4Bytes(640, 360));
   });
 
+  it('keeps a Spotto without an animal in its day folder, whose last segment is empty', async () => {
+    const fields = await form({ folder: 'spottos/Kruger-National-Park/2026/01/31/' });
+    const res = await hostUpload(server, fields);
+    expect(res.status).toBe(200);
+    const key = `spottos/Kruger-National-Park/2026/01/31/${fields.public_id}`;
+    expect(res.body.public_id).toBe(key);
+    expect(server.app.videos.get(key)).not.toBeNull();
+    const played = await fetch(res.body.secure_url);
+    expect(played.status).toBe(200);
+  });
+
   it.each([
     ['a phone video turned a quarter', mp4Bytes(1920, 1080, true), 'video/mp4', [1080, 1920]],
     ['a file whose size cannot be read', Buffer.from('not an mp4 at all'), 'video/webm', [0, 0]],
@@ -83,6 +94,10 @@ describe('upload', () => {
     ['another cloud name in the form', async () => ({ cloud_name: 'someone-else' })],
     ['".." in the folder', async () => ({ folder: 'spottos/../../files' })],
     ['an empty folder segment', async () => ({ folder: 'spottos//Lion' })],
+    ['an empty segment before the last', async () => ({ folder: 'spottos/2026//' })],
+    ['".." as the segment before a trailing "/"', async () => ({ folder: 'spottos/../' })],
+    ['"." as the segment before a trailing "/"', async () => ({ folder: 'spottos/./' })],
+    ['a folder of only "/"', async () => ({ folder: '/' })],
     ['a slash in the public_id', async () => ({ public_id: '../escape' })],
   ])('refuses %s with an error message', async (_label, change) => {
     const fields = { ...(await form()), ...(await change()) };

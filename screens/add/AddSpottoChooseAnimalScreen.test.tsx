@@ -6,12 +6,14 @@ import * as Location from 'expo-location';
 import { alert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
 import { functions } from '@/platform/backend';
+import { persistMedia } from '@/platform/files';
 import { photo, picked } from '@/screens/add/testing';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
+import { uploadSpottoMedia } from '@/services/mediaStorage';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { getPendingSpottos } from '@/upload/queue';
-import { fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
+import { deferred, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
 import { renderTabs } from '@/upload/testing/navHarness';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -52,8 +54,9 @@ const draft = () => spottoDraftStore.getState().currentSpotto;
 const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
 
 async function open() {
-  renderTabs('Add');
+  const nav = renderTabs('Add');
   await act(async () => {});
+  return nav;
 }
 
 async function pickFrom(testID: string, typed: string, option: string) {
@@ -75,6 +78,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server = fakeServer();
   jest.mocked(functions.call).mockImplementation(server.call as never);
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockResolvedValue({ status: 'granted' } as never);
   jest
     .mocked(Location.getLastKnownPositionAsync)
     .mockResolvedValue({ coords: KRUGER_FIX, timestamp: 0 } as never);
@@ -187,6 +193,80 @@ describe('Quick Upload', () => {
   });
 });
 
+describe('Quick Upload pressed again', () => {
+  async function readyDraft() {
+    await pickFrom('park-search', 'kru', 'Kruger National Park');
+    await addPhoto();
+    fireEvent.press(screen.getAllByText('Lion')[0]);
+  }
+
+  it.each([
+    ['at once', async () => act(() => new Promise((r) => setTimeout(r, 100)))],
+    [
+      'after coming back to the tab',
+      async (nav: ReturnType<typeof renderTabs>) => {
+        await waitFor(() => expect(screen.getByText('Feed stand-in')).toBeTruthy());
+        await act(async () => nav.navigate('Add'));
+      },
+    ],
+  ])('%s, while the draft is still being handed over, posts nothing more', async (_, between) => {
+    // The photo copy is slow, so the uploader has not reset the draft yet.
+    const copy = deferred<string>();
+    jest.mocked(persistMedia).mockImplementationOnce(() => copy.promise);
+    const nav = await open();
+    await readyDraft();
+    fireEvent.press(screen.getByText('Quick Upload'));
+    await between(nav);
+    fireEvent.press(screen.getByText('Quick Upload'));
+
+    copy.resolve('local-media://copy.jpg');
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    await waitFor(() => expect(uploadStore.getState().uploading).toBe(false));
+    expect(server.call).toHaveBeenCalledTimes(1);
+    expect(await getPendingSpottos()).toEqual([]);
+    expect(events().filter((e) => e === 'Quick_Upload')).toHaveLength(1);
+  });
+
+  it('once the draft was handed over, the next one posts while the first still uploads', async () => {
+    const photoSent = deferred<string>();
+    jest.mocked(uploadSpottoMedia).mockImplementationOnce(() => photoSent.promise);
+    const nav = await open();
+    await readyDraft();
+    fireEvent.press(screen.getByText('Quick Upload'));
+    await waitFor(() => expect(screen.getByText('Feed stand-in')).toBeTruthy());
+    expect(draft().postImg).toBeNull();
+
+    await act(async () => nav.navigate('Add'));
+    await addPhoto();
+    fireEvent.press(screen.getAllByText('Leopard')[0]);
+    fireEvent.press(screen.getByText('Quick Upload'));
+    await waitFor(() => expect(server.posts.map((p) => p.animal)).toEqual(['Leopard']));
+
+    photoSent.resolve('http://h/o/lion.jpg');
+    await waitFor(() => expect(server.posts.map((p) => p.animal)).toEqual(['Leopard', 'Lion']));
+  });
+
+  it('after an upload that gave up on the location, the kept draft can be sent again', async () => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({
+      status: 'denied',
+    } as never);
+    const nav = await open();
+    await readyDraft();
+    const locationAlerts = () =>
+      alertMock.mock.calls.filter(([t]) => t === 'Location permission required. Please try again.');
+
+    fireEvent.press(screen.getByText('Quick Upload'));
+    await waitFor(() => expect(locationAlerts()).toHaveLength(1));
+    await waitFor(() => expect(uploadStore.getState().uploading).toBe(false));
+    expect(draft()).toMatchObject({ animal: 'Lion', postImg: 'file:///cache/compressed.jpg' });
+
+    await act(async () => nav.navigate('Add'));
+    fireEvent.press(screen.getByText('Quick Upload'));
+    await waitFor(() => expect(locationAlerts()).toHaveLength(2));
+    expect(server.call).not.toHaveBeenCalled();
+  });
+});
+
 describe('animal and count', () => {
   it('a count chip with park and animal opens step 2 and logs it', async () => {
     await open();
@@ -198,6 +278,20 @@ describe('animal and count', () => {
       source: 'Next_Button',
     });
   });
+
+  it.each([
+    ['12', '12'],
+    ['about 30', 'about 30'],
+    ['1234567890123456789012345', '12345678901234567890'],
+  ])(
+    'the typed count %p is kept as %p, never longer than the back end stores',
+    async (typed, kept) => {
+      await open();
+      fireEvent.changeText(screen.getByTestId('count-input'), typed);
+      expect(draft().number).toBe(kept);
+      expect(screen.getByTestId('count-input').props.value).toBe(kept);
+    },
+  );
 
   it('a count chip without a park shows the park alert, keeps the count and stays', async () => {
     await open();

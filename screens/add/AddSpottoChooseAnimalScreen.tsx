@@ -37,6 +37,9 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
   const setIsScenery = useSpottoDraftStore((s) => s.setIsScenery);
   const scrollRef = useRef<ScrollView>(null);
   const [fade] = useState(() => new Animated.Value(isScenery ? 0 : 1));
+  // Set from a "Quick Upload" until the uploader has reset the draft (or given up), so a second
+  // tap on the same draft cannot post it again.
+  const handingOver = useRef<object | null>(null);
 
   useEffect(() => {
     const restorePark = async () => {
@@ -73,6 +76,7 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
   };
 
   const handleUploadSpotto = () => {
+    if (handingOver.current) return;
     const draft = spottoDraftStore.getState().currentSpotto;
     if (!draft.animal) {
       alert('Please select an animal before uploading.');
@@ -84,7 +88,11 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
       return;
     }
     const visibility = draft.visibility && draft.visibility > 0 ? draft.visibility : 3;
-    void uploadSpotto({ ...draft, visibility });
+    const handOver = {};
+    handingOver.current = handOver;
+    void uploadSpotto({ ...draft, visibility }).finally(() => {
+      if (handingOver.current === handOver) handingOver.current = null;
+    });
     setTimeout(toFeed, FEED_DELAY_MS);
     void setAnalyticsEvent('Quick_Upload', SOURCE);
   };
@@ -96,6 +104,10 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
   };
 
   const hasMedia = !!currentSpotto.contentType && currentSpotto.contentType !== 'text';
+
+  useEffect(() => {
+    if (!hasMedia) handingOver.current = null;
+  }, [hasMedia]);
 
   return (
     <ScrollView

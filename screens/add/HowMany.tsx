@@ -6,6 +6,9 @@ import { QuickAdd } from '@/screens/add/QuickAdd';
 import { getSearchBarStyles } from '@/screens/add/searchBarStyles';
 import { spottoDraftStore, useSpottoDraftStore, type SpottoDraft } from '@/stores/spottoDraftStore';
 
+// The longest count the back end stores; a longer one would stay queued for good.
+export const MAX_COUNT_LENGTH = 20;
+
 type Props = {
   numberList: readonly PickEntry[];
   checkValidationChooseAnimal: (isScenery: boolean, draft: SpottoDraft) => unknown;
@@ -39,7 +42,10 @@ export function HowMany({
         placeholder="How many did you see?"
         placeholderTextColor="grey"
         keyboardType="number-pad"
-        onChangeText={(text) => setCurrentSpotto((draft) => ({ ...draft, number: text }))}
+        maxLength={MAX_COUNT_LENGTH}
+        onChangeText={(text) =>
+          setCurrentSpotto((draft) => ({ ...draft, number: text.slice(0, MAX_COUNT_LENGTH) }))
+        }
       />
     </View>
   );

@@ -23,7 +23,7 @@ type Props = {
   route: { params?: { email?: string | null } };
 };
 
-const logo = require('@/assets/logo.png');
+const logo = require('@/assets/Tembora-Logo.png');
 
 const failureAlerts: Record<string, string> = {
   'auth/missing-email': 'Please enter in an email',

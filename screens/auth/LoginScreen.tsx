@@ -16,7 +16,7 @@ import { containerStyles } from '@/styles/containerStyles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
-const logo = require('@/assets/logo.png');
+const logo = require('@/assets/Tembora-Logo.png');
 
 function setEmail(email: string) {
   const { signUpDetails, setSignUpDetails } = signUpStore.getState();

@@ -14,7 +14,7 @@ import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 import { containerStyles } from '@/styles/containerStyles';
 
-const logo = require('@/assets/logo.png');
+const logo = require('@/assets/Tembora-Logo.png');
 const BINGO_PARKS = [
   'Kruger National Park',
   'Pilanesberg Game Reserve',

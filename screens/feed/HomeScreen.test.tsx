@@ -41,6 +41,8 @@ const call = jest.mocked(functions.call);
 const query = jest.mocked(db.query);
 let syncReplies: (() => Promise<Reply>)[];
 let syncCalls: number;
+// Syncs run one at a time across tests too: each test's unanswered syncs end with it.
+let releaseSyncs: () => void;
 
 const reply = (newPosts: SpottoPost[]): Reply => ({
   newPosts,
@@ -83,13 +85,19 @@ beforeEach(async () => {
   userStore.getState().setUser({ uid: 'me', email: 'me@park.test', emailVerified: true });
   syncCalls = 0;
   syncReplies = [];
+  const released = new Promise<Reply>((r) => (releaseSyncs = () => r(reply([]))));
   call.mockImplementation(async (name: string) => {
     if (name !== 'firestore-fetchNewSpottos') throw new Error(`${name} is not served here`);
     const next = syncReplies[Math.min(syncCalls, syncReplies.length - 1)];
     syncCalls += 1;
-    return next ? next() : reply([]);
+    return next ? Promise.race([next(), released]) : reply([]);
   });
   query.mockResolvedValue([]);
+});
+
+afterEach(async () => {
+  releaseSyncs();
+  for (let i = 0; i < 3; i++) await settle();
 });
 
 describe('first showing', () => {
@@ -129,6 +137,14 @@ describe('first showing', () => {
     expect(getUser).toHaveBeenCalledWith('me');
     expect(userStore.getState().userDoc).toEqual({ uid: 'me' });
     expect(uploadStore.getState().pendingSpottos).toEqual([{ spottoAsyncId: 'a1' }]);
+  });
+
+  it('without a stored queue, the previous member`s queue is not shown', async () => {
+    uploadStore.setState({ pendingSpottos: [{ spottoAsyncId: 'theirs' }] as never });
+    renderFeed();
+    await settle();
+    expect(uploadStore.getState().pendingSpottos).toEqual([]);
+    expect(screen.queryByText(/waiting to be uploaded/)).toBeNull();
   });
 
   it('a saved park without Spottos: one alert, every Spotto, "all parks"', async () => {

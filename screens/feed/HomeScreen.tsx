@@ -22,6 +22,7 @@ import type { SpottoPost } from '@/stores/types';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { colors } from '@/styles/colors';
+import { getPendingSpottos } from '@/upload/queue';
 
 export { addExpoTokenToUser, cancelAlertsButton } from '@/screens/feed/alerts';
 export { homeScreenStyles } from '@/screens/feed/homeScreenStyles';
@@ -35,10 +36,9 @@ async function fillUserDoc() {
   if (result?.data) userStore.getState().setUserDoc(result.data);
 }
 
+// Always set: an absent queue must not leave a previous member's entries showing.
 async function restoreQueue() {
-  const text = await AsyncStorage.getItem('pendingSpottos');
-  const list: unknown = text ? JSON.parse(text) : null;
-  if (Array.isArray(list)) uploadStore.getState().setPendingSpottos(list);
+  uploadStore.getState().setPendingSpottos(await getPendingSpottos());
 }
 
 export default function HomeScreen() {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { db, functions } from '@/platform/backend';
 import { updateFeedCache } from '@/screens/feed/feedCache';
-import { fetchMoreSpottos, fetchNewSpottos } from '@/screens/feed/fetchSpottos';
+import { fetchMoreSpottos, fetchNewSpottos, SYNC_TIMEOUT_MS } from '@/screens/feed/fetchSpottos';
 import {
   callableTime,
   dbTime,
@@ -52,7 +52,10 @@ beforeEach(async () => {
   userStore.getState().setUser({ uid: 'me', email: 'me@park.test', emailVerified: true });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('fetchNewSpottos', () => {
   it('first start: asks from nothing, the live records form the cache, the snapshot is set', async () => {
@@ -172,6 +175,65 @@ describe('fetchNewSpottos', () => {
 
     expect(ids(result.filteredPostsByPark)).toEqual(['new', 'kept']);
     expect(ids(JSON.parse((await stored()).cache!))).toEqual(['new', 'kept']);
+  });
+
+  it('an older reply arriving after a newer one does not bring a deleted Spotto back', async () => {
+    await seed([makeSpotto({ id: 'gone' }), makeSpotto({ id: 'kept' })]);
+    const later = (ms: number, value: unknown) =>
+      new Promise((r) => setTimeout(() => r(value), ms));
+    // The first request was answered before the delete and its reply is slow; any later
+    // request sees the delete and is answered fast.
+    call
+      .mockImplementationOnce(() => later(30, reply([makeSpotto({ id: 'gone' })])))
+      .mockImplementation(() =>
+        later(5, reply([makeSpotto({ id: 'gone', deletedTime: callableTime(NOW) })])),
+      );
+
+    const [first, second] = await Promise.all([
+      fetchNewSpottos(jest.fn()),
+      fetchNewSpottos(jest.fn()),
+    ]);
+
+    expect(ids(first.filteredPostsByPark)).toEqual(['gone', 'kept']);
+    expect(ids(second.filteredPostsByPark)).toEqual(['kept']);
+    expect(ids(JSON.parse((await stored()).cache!))).toEqual(['kept']);
+  });
+
+  it('syncs asked for during a sync wait for it and share one further sync', async () => {
+    await seed([makeSpotto({ id: 'a' })]);
+    let answer!: (v: unknown) => void;
+    call
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+      .mockResolvedValue(reply([makeSpotto({ id: 'c' })]));
+    const setParks = [jest.fn(), jest.fn(), jest.fn()];
+
+    const runs = setParks.map((setPark) => fetchNewSpottos(setPark));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(call).toHaveBeenCalledTimes(1);
+    answer(reply([makeSpotto({ id: 'b' })]));
+    const [first, second, third] = await Promise.all(runs);
+
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(call.mock.calls[1][1]).toMatchObject({ storedPostsLength: 2 });
+    expect(ids(first.filteredPostsByPark)).toEqual(['b', 'a']);
+    expect(ids(second.filteredPostsByPark)).toEqual(['c', 'b', 'a']);
+    expect(third).toBe(second);
+    setParks.forEach((setPark) => expect(setPark).toHaveBeenCalledWith('all'));
+  });
+
+  it('a sync whose request never ends gives up, and the sync waiting for it still runs', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    await seed([makeSpotto({ id: 'a' })]);
+    call
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValue(reply([makeSpotto({ id: 'b' })]));
+
+    const stuck = fetchNewSpottos(jest.fn());
+    const next = fetchNewSpottos(jest.fn());
+    await jest.advanceTimersByTimeAsync(SYNC_TIMEOUT_MS);
+
+    expect(ids((await stuck).filteredPostsByPark)).toEqual(['a']);
+    expect(ids((await next).filteredPostsByPark)).toEqual(['b', 'a']);
   });
 
   it('a cache that does not parse yields an empty result', async () => {

@@ -9,10 +9,12 @@ import {
   updateFeedCache,
 } from '@/screens/feed/feedCache';
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
+import { oneAtATime } from '@/screens/feed/oneAtATime';
 import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
 import { toIsoTime } from '@/services/shapes';
 import type { SpottoPost } from '@/stores/types';
 import { userStore } from '@/stores/userStore';
+import { withTimeout } from '@/upload/timeout';
 
 export type SyncResult = { filteredPostsByPark: SpottoPost[]; lastVisible: unknown; loaded: false };
 export type PageResult = { newPosts: SpottoPost[]; lastVisible?: unknown; loaded: false };
@@ -24,16 +26,19 @@ type SyncReply = {
 
 const SNAPSHOT_OVERLAP_MS = 60_000;
 const OLDER_THAN_MS = 172_800_000;
+// Syncs run one at a time, so a request that never ends must not hold up the later ones.
+export const SYNC_TIMEOUT_MS = 60_000;
 
 const readerUid = () => userStore.getState().user?.uid ?? null;
 
 /** The reply, or null when the call failed or its answer carries no list of records. */
 async function callSync(lastSnapshot: string | null, storedPostsLength: number) {
   try {
-    const data = await functions.call<Partial<SyncReply> | null>('firestore-fetchNewSpottos', {
+    const call = functions.call<Partial<SyncReply> | null>('firestore-fetchNewSpottos', {
       lastSnapshot,
       storedPostsLength,
     });
+    const data = await withTimeout(call, SYNC_TIMEOUT_MS, 'The sync');
     if (!data || !Array.isArray(data.newPosts)) {
       console.log('Sync reply without records:', data);
       return null;
@@ -45,7 +50,7 @@ async function callSync(lastSnapshot: string | null, storedPostsLength: number) 
   }
 }
 
-export async function fetchNewSpottos(setPark: SetPark): Promise<SyncResult> {
+async function syncOnce(setPark: SetPark): Promise<SyncResult> {
   try {
     const lastSnapshot = await AsyncStorage.getItem(SNAPSHOT_KEY);
     const before = await readFeedCache();
@@ -74,6 +79,14 @@ export async function fetchNewSpottos(setPark: SetPark): Promise<SyncResult> {
     return { filteredPostsByPark: [], lastVisible: null, loaded: false };
   }
 }
+
+/**
+ * The sync, one run at a time: with overlapping runs (the feed starts two when it first shows)
+ * a reply answered before a delete but arriving after a later one would merge the Spotto back.
+ */
+export const fetchNewSpottos: (setPark: SetPark) => Promise<SyncResult> = oneAtATime(
+  (setParks: SetPark[]) => syncOnce((park) => setParks.forEach((setPark) => setPark(park))),
+);
 
 const isEmptyRecord = (v: unknown) =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length === 0;
