@@ -28,9 +28,9 @@ async function signedIn(page: Page, prefix: string) {
 test('Quick Upload posts the spotto under the signed-in member', async ({ page }) => {
   const member = await signedIn(page, 'quick');
   await composeSpotto(page, { park: 'Kruger National Park', animal: 'Lion', count: '3' });
-  await page.screenshot({ path: '/tmp/add-spotto-end.png' });
+  await page.screenshot({ path: test.info().outputPath('add-spotto-end.png') });
   await page.getByTestId('add-spotto-page').evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.screenshot({ path: '/tmp/add-spotto-top.png' });
+  await page.screenshot({ path: test.info().outputPath('add-spotto-top.png') });
 
   await quickUpload(page);
   await answerAlert(page, 'Your spotto has been shared successfully!');
@@ -87,13 +87,16 @@ test('offline, the spotto stays queued with its photo across a reload, and "Try 
   await expect(
     page.getByText('You have 1 spotto waiting to be uploaded', { exact: true }),
   ).toBeVisible();
-  await expect(page.getByText('2 Cheetah', { exact: false })).toBeVisible();
+  // The feed behind it may show other members' Cheetahs: look inside the queued entry only.
+  await expect(
+    page.getByTestId(`pending-${queued.spottoAsyncId}`).getByText('2 Cheetah', { exact: false }),
+  ).toBeVisible();
   const photo = page.getByTestId('pending-photo');
   await expect(photo).toBeVisible();
   await expect
     .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(64);
-  await page.screenshot({ path: '/tmp/pending-uploads.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('pending-uploads.png'), fullPage: true });
 
   await page.getByText('Try again', { exact: true }).click();
   await answerAlert(page, 'Your spotto has been shared successfully!');

@@ -90,8 +90,8 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
     /^(Today|Yesterday) at \d{1,2}:\d{2} [AP]M$/,
   );
   await expect(shown.getByText('H1-2, near the low-water bridge')).toBeVisible();
-  await viewer.page.screenshot({ path: '/tmp/feed-viewer.png' });
-  await shown.screenshot({ path: '/tmp/feed-card.png' });
+  await viewer.page.screenshot({ path: test.info().outputPath('feed-viewer.png') });
+  await shown.screenshot({ path: test.info().outputPath('feed-card.png') });
 
   // B sees no bin on A's card, and the back end refuses B's own soft delete.
   await expect(shown.getByRole('button', { name: 'Delete post' })).toHaveCount(0);
@@ -132,7 +132,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await expect(viewer.page.getByText('Map accuracy: 12.35m')).toBeVisible();
   await expect(viewer.page.locator('.leaflet-container .leaflet-marker-icon')).toHaveCount(1);
   await expect(viewer.page.locator('.leaflet-tile')).toHaveCount(0);
-  await viewer.page.screenshot({ path: '/tmp/single-spotto-map.png' });
+  await viewer.page.screenshot({ path: test.info().outputPath('single-spotto-map.png') });
 
   // A deletes it from A's own feed; it leaves B's feed at B's next sync.
   const poster = await memberPage(browser);
@@ -167,7 +167,7 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   await page.reload();
 
   await expect(card(page, id).getByText('3 Lions Hunting & Buffalo')).toBeVisible();
-  await page.screenshot({ path: '/tmp/feed-offline.png' });
+  await page.screenshot({ path: test.info().outputPath('feed-offline.png') });
   expect(replies.filter((u) => /\/(functions|db|auth)\//.test(u))).toEqual([]);
   await context.close();
 });

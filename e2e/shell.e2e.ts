@@ -84,7 +84,7 @@ test('the Home tab scrolls the feed back to the top', async ({ page }) => {
           coordinates: { latitude: -24.99, longitude: 31.59 },
           accuracy: 10,
           contentType: 'text',
-          spottoDescription: `Herd number ${i + 1} at the dam.`,
+          spottoDescription: `Herd number ${i + 1} seen by ${member.username}.`,
         },
       },
       token,
@@ -92,7 +92,7 @@ test('the Home tab scrolls the feed back to the top', async ({ page }) => {
     expect(reply.status).toBe(200);
   }
   await page.reload();
-  await expect(page.getByText('Herd number 8 at the dam.')).toBeVisible();
+  await expect(page.getByText(`Herd number 8 seen by ${member.username}.`)).toBeVisible();
   const list = page.getByTestId('feed-list');
   await page.mouse.move(195, 400);
   // Keep scrolling as a member would until the list has moved well down.
