@@ -7,13 +7,16 @@ import { getPushToken, readPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
 import { userStore } from '@/stores/userStore';
-import { drainQueue } from '@/upload/queue';
+import { closeQueue, drainQueue } from '@/upload/queue';
 
 jest.mock('@/platform/backend', () => jest.requireActual('@/app/testing/backend'));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn(), readPushToken: jest.fn() }));
 jest.mock('@/platform/files', () => ({ deleteAllMedia: jest.fn(async () => {}) }));
-jest.mock('@/upload/queue', () => ({ drainQueue: jest.fn(async () => {}) }));
+jest.mock('@/upload/queue', () => ({
+  closeQueue: jest.fn(),
+  drainQueue: jest.fn(async () => {}),
+}));
 
 const mockAlert = jest.mocked(alert);
 const mockSignIn = jest.mocked(auth.signInWithEmailAndPassword);
@@ -162,6 +165,9 @@ describe('logout', () => {
     const done = userStore.getState().logout();
     await new Promise((r) => setTimeout(r, 0));
     expect(mockCall).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(closeQueue).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(drainQueue).mock.invocationCallOrder[0],
+    );
     expect(clear).not.toHaveBeenCalled();
     expect(auth.signOut).not.toHaveBeenCalled();
 

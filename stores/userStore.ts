@@ -8,7 +8,7 @@ import { readPushToken } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { signUpStore } from '@/stores/signUpStore';
 import type { UserDocument } from '@/stores/types';
-import { drainQueue } from '@/upload/queue';
+import { closeQueue, drainQueue } from '@/upload/queue';
 
 export type RegisterResult = { loading: false };
 
@@ -120,7 +120,8 @@ export const useUserStore = create<UserState>()((set) => ({
           .catch((e: unknown) => console.log('Device token not removed:', errorParts(e).code));
       }
       // A queue write still on its way would land after the clear and be posted later under
-      // the next member.
+      // the next member; uploads still waiting to queue theirs are turned away.
+      closeQueue();
       await drainQueue();
       // Not awaited: the store runs its requests in order, so this clear lands before the
       // gate writes "null" under "user" after the sign-out below.

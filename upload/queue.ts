@@ -16,6 +16,17 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// Sign-out moves the queue on to a new epoch: an upload started before it (still waiting for its
+// location fix, say) must not put its entry into the next member's cleared store.
+let epoch = 0;
+
+export const queueEpoch = (): number => epoch;
+
+/** Called by sign-out before it drains and clears: later writes of older uploads are dropped. */
+export function closeQueue(): void {
+  epoch += 1;
+}
+
 /**
  * Settles once no queue operation is left running, those begun while it waits included, so
  * the caller can clear the store without a queue write landing after it.
@@ -78,9 +89,17 @@ export function savePendingSpottos(list: PendingSpotto[]): Promise<boolean> {
   return serial(() => writeList(list));
 }
 
-export function addPendingSpotto(record: PendingSpotto): Promise<PendingSpotto[]> {
+/** `startedIn`: the queue epoch the upload began in; a stale one stores nothing. */
+export function addPendingSpotto(
+  record: PendingSpotto,
+  startedIn?: number,
+): Promise<PendingSpotto[]> {
   return serial(async () => {
     const list = await readList();
+    if (startedIn !== undefined && startedIn !== epoch) {
+      console.log('Spotto of a signed-out member not queued');
+      return list;
+    }
     if (list.some((e) => e.spottoAsyncId === record.spottoAsyncId)) return list;
     const next = [...list, record];
     await writeList(next);
@@ -112,9 +131,12 @@ export function makeSpottoAsyncId(): string {
 type Unqueued = Omit<PendingSpotto, 'spottoAsyncId'> & { spottoAsyncId?: string | null };
 
 /** Gives a first upload its id and queues it; a retry (it has an id) is yielded untouched. */
-export async function saveSpottoOffline(record: Unqueued): Promise<PendingSpotto> {
+export async function saveSpottoOffline(
+  record: Unqueued,
+  startedIn?: number,
+): Promise<PendingSpotto> {
   if (record.spottoAsyncId) return record as PendingSpotto;
   const queued: PendingSpotto = { ...record, spottoAsyncId: makeSpottoAsyncId() };
-  await addPendingSpotto(queued);
+  await addPendingSpotto(queued, startedIn);
   return queued;
 }

@@ -8,7 +8,7 @@ import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStor
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
-import { getPendingSpottos, PENDING_KEY } from '@/upload/queue';
+import { closeQueue, getPendingSpottos, PENDING_KEY } from '@/upload/queue';
 import { deferred, draft, fakeFiles, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
 import { MEDIA_UPLOAD_TIMEOUT_MS, uploadSpotto } from '@/upload/uploader';
 
@@ -297,6 +297,21 @@ describe('outcomes', () => {
     });
     expect(uploadStore.getState().uploading).toBe(false);
     expect(server.call).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while the fix is awaited: nothing queued, nothing uploaded or posted', async () => {
+    const fix = deferred<unknown>();
+    loc.getLastKnownPositionAsync.mockReturnValue(fix.promise as never);
+    const upload = uploadSpotto(draft({ coordinates: null }));
+    await new Promise((r) => setTimeout(r, 0));
+    closeQueue();
+    fix.resolve({ coords: KRUGER_FIX, timestamp: Date.now() });
+    await upload;
+
+    expect(await getPendingSpottos()).toEqual([]);
+    expect(uploadMedia).not.toHaveBeenCalled();
+    expect(server.call).not.toHaveBeenCalled();
+    expect(uploadStore.getState().uploading).toBe(false);
   });
 
   it('without coordinates, a fresh fix supplies position and accuracy', async () => {

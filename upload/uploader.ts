@@ -8,7 +8,7 @@ import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
-import { forgetPostedSpotto, saveSpottoOffline } from '@/upload/queue';
+import { forgetPostedSpotto, queueEpoch, saveSpottoOffline } from '@/upload/queue';
 import { withTimeout } from '@/upload/timeout';
 
 // A stuck upload gives up after these, so the uploads queued behind it still get their turn.
@@ -101,6 +101,7 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
     sending.add(id);
   }
   running += 1;
+  const startedIn = queueEpoch();
   uploadStore.getState().setUploading(true);
   try {
     const point = queuedPoint(record) ?? (await takeFix());
@@ -108,7 +109,9 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
       alert('Location permission required. Please try again.');
       return;
     }
-    const queued = await saveSpottoOffline(await toQueueForm(record, point));
+    const queued = await saveSpottoOffline(await toQueueForm(record, point), startedIn);
+    // The member signed out meanwhile: nothing was queued, and nothing goes out.
+    if (queueEpoch() !== startedIn) return;
     id = queued.spottoAsyncId;
     sending.add(id);
     spottoDraftStore.getState().restoreCurrentSpotto();
