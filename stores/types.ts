@@ -1,3 +1,5 @@
+import type { SpottoDraft } from '@/stores/spottoDraftStore';
+
 // Wire values come in two shapes: callables and the feed cache use underscored keys,
 // direct database reads use plain ones.
 export type WireTimestamp =
@@ -54,29 +56,11 @@ export type SpottoPost = {
  * A Spotto waiting in the upload queue ("pendingSpottos"). Stored as JSON, so the time is ISO
  * text and the position plain degrees; media are durable local addresses until it is posted.
  */
-export type PendingSpotto = {
+export type PendingSpotto = Omit<SpottoDraft, 'spottoTime' | 'coordinates' | 'roadname'> & {
   spottoAsyncId: string;
-  park: string | null;
-  animal: string | null;
-  number: string | null;
-  postImg: string | null;
-  postVideo: string | null;
-  contentType: ContentType;
-  imageHeight: number | null;
-  imageWidth: number | null;
-  action: string | null;
-  extraAnimal: string | null;
-  visibility: number | null;
-  traffic: number | null;
   spottoTime: string | null;
-  locationDescription: string | null;
-  spottoDescription: string | null;
   coordinates: { latitude: number; longitude: number };
-  accuracy: number | null;
   roadname: string | null;
-  deletedTime: null;
-  likes: string[];
-  comments: unknown[];
   userId: string | null;
   userData: UserData | null;
 };
