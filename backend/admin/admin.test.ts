@@ -1,0 +1,47 @@
+import { type TestServer, startTestServer } from '../test/harness';
+import { runAdmin } from './commands';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+function admin(...argv: string[]) {
+  const lines: string[] = [];
+  const { db, docs, accounts } = server.app;
+  const code = runAdmin({ db, docs, accounts, out: (l) => lines.push(l) }, argv);
+  return { code, output: lines.join('\n') };
+}
+
+it('sets and clears a role that other members then read', async () => {
+  const guide = await server.signUp();
+  const reader = await server.signUp();
+  expect(admin('set-role', guide.email.toUpperCase(), 'guide').code).toBe(0);
+  const seen = await server.request('GET', `/db/users/${guide.uid}`, { token: reader.token });
+  expect(seen.body.data.userRole).toBe('guide');
+
+  expect(admin('set-role', guide.email, 'none').code).toBe(0);
+  const cleared = await server.request('GET', `/db/users/${guide.uid}`, { token: reader.token });
+  expect(cleared.body.data.userRole).toBeNull();
+});
+
+it.each([
+  [['set-role', 'nobody@example.com', 'guide'], /No account/],
+  [['set-role'], /e-mail address is needed/],
+  [['no-such-command'], /Commands:/],
+])('refuses %j with exit code 2', async (argv, message) => {
+  const member = await server.signUp();
+  const result = admin(...argv);
+  expect(result.code).toBe(2);
+  expect(result.output).toMatch(message);
+  const doc = await server.request('GET', `/db/users/${member.uid}`, { token: member.token });
+  expect(doc.body.data.userRole ?? null).toBeNull();
+});
+
+it('refuses an unknown role', async () => {
+  const member = await server.signUp();
+  const result = admin('set-role', member.email, 'owner');
+  expect(result.code).toBe(2);
+  expect(result.output).toMatch(/must be one of/);
+});

@@ -1,0 +1,14 @@
+// npm run admin -- <command> ...: works on the same DATA_DIR as the back end, also while it runs.
+import { Accounts } from '../auth/accounts';
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { DocStore } from '../docs/store';
+import { runAdmin } from './commands';
+
+const db = openDatabase(loadConfig().dataDir);
+const code = runAdmin(
+  { db, docs: new DocStore(db), accounts: new Accounts(db), out: (line) => console.log(line) },
+  process.argv.slice(2),
+);
+db.close();
+process.exit(code);
