@@ -26,6 +26,11 @@ export interface Config {
   corsOrigins: string[];
   appName: string;
   verifyTokenTtlMinutes: number;
+  /** Recipients the back end sets on tour enquiries (with the guide) and footage submissions. */
+  bookingsMailbox: string;
+  footageMailbox: string;
+  /** Address of the logo picture at the top of the booking mail. */
+  logoUrl: string;
   resetTokenTtlMinutes: number;
 }
 
@@ -68,5 +73,8 @@ export function loadConfig(env: Env = process.env): Config {
     appName: text(env, 'APP_NAME', 'Tembora'),
     verifyTokenTtlMinutes: int(env, 'VERIFY_TOKEN_TTL_MINUTES', 24 * 60, 1),
     resetTokenTtlMinutes: int(env, 'RESET_TOKEN_TTL_MINUTES', 60, 1),
+    bookingsMailbox: text(env, 'BOOKINGS_MAILBOX', 'bookings@tembora.app'),
+    footageMailbox: text(env, 'FOOTAGE_MAILBOX', 'reelpay@tembora.app'),
+    logoUrl: text(env, 'LOGO_URL', 'https://tembora.app/images/logo.png'),
   };
 }

@@ -4,7 +4,7 @@ import { readJson } from '../http/body';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { expectObject } from '../http/validate';
-import { checkQuery, checkReadable, checkUpdate, prepareCreate, visibleData } from '../rules';
+import { checkQuery, checkReadable, checkUpdate, createDoc, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
 import { streamDoc } from './listen';
 import { collectionPath, decodeSegments, docPath } from './paths';
@@ -78,7 +78,6 @@ export function registerDocRoutes(router: Router, app: App): void {
     const e = env(req);
     const collection = collectionPath(decodeSegments(req.rest));
     const request = expectObject(await body(req), 'The request body');
-    const data = prepareCreate(e, collection, decodeData(request.data, now()));
-    return { json: { id: app.docs.add(collection, data) } };
+    return { json: { id: createDoc(e, collection, decodeData(request.data, now())) } };
   });
 }

@@ -2,6 +2,7 @@ import type { Query } from '../docs/query';
 import type { Patch, StoredDoc } from '../docs/store';
 import type { DocData } from '../docs/values';
 import { forbidden } from '../http/errors';
+import { enquiriesRule, reelpaySubmissionsRule } from '../enquiries/rules';
 import { postsRule } from './posts';
 import type { CollectionRule, RuleEnv } from './types';
 import { usersRule } from './users';
@@ -10,6 +11,8 @@ import { usersRule } from './users';
 const RULES: Record<string, CollectionRule> = {
   users: usersRule,
   posts: postsRule,
+  enquiries: enquiriesRule,
+  reelpaySubmissions: reelpaySubmissionsRule,
 };
 
 function ruleFor(collection: string): CollectionRule | null {
@@ -55,4 +58,12 @@ export function prepareCreate(env: RuleEnv, collection: string, data: DocData): 
   const rule = ruleFor(collection);
   if (!rule?.create) throw forbidden();
   return rule.create(env, data);
+}
+
+/** Checks and stores a new document, then runs what its collection does after a create. */
+export function createDoc(env: RuleEnv, collection: string, data: DocData): string {
+  const stored = prepareCreate(env, collection, data);
+  const id = env.app.docs.add(collection, stored);
+  ruleFor(collection)?.afterCreate?.(env, id, stored);
+  return id;
 }

@@ -20,6 +20,8 @@ export interface CollectionRule {
   update?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Patch | void;
   /** Checks new data and returns what is stored (server-owned fields set here). */
   create?: (env: RuleEnv, data: DocData) => DocData;
+  /** Runs once the created document is stored (for instance to send its mail). */
+  afterCreate?: (env: RuleEnv, id: string, data: DocData) => void;
 }
 
 export const isAdmin = (env: RuleEnv) =>
