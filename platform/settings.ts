@@ -22,9 +22,15 @@ export type Settings = {
   crashReportUrl: string;
   /** Project id the device push token is issued for. */
   pushProjectId: string;
-  /** The operators' one contact mailbox (reports, deletion requests, footage submissions). */
+  /** The operators' one contact mailbox (reports, deletion requests). */
   operatorsMailbox: string;
   operatorsPhone: string;
+  /** Tour enquiries go here and to the guide; the back end sets the recipients it sends to. */
+  bookingsMailbox: string;
+  /** Footage submissions to the Reelpay programme. */
+  footageMailbox: string;
+  /** The logo at the top of the booking mail. */
+  logoUrl: string;
   /** Video host: unsigned upload form and delivery addresses. */
   videoHost: string;
   videoAccount: string;
@@ -45,6 +51,9 @@ export const settings: Settings = {
   pushProjectId: '6c1f3b7e-2a4d-4f0e-9b8a-5d2e7c9a1f30',
   operatorsMailbox: 'hello@tembora.app',
   operatorsPhone: '+27 10 500 2020',
+  bookingsMailbox: 'bookings@tembora.app',
+  footageMailbox: 'reelpay@tembora.app',
+  logoUrl: 'https://tembora.app/images/logo.png',
   videoHost: backendUrl,
   videoAccount: 'tembora-upload',
   uploadPreset: 'rz_kopjmqo',

@@ -21,3 +21,5 @@ export { StarRating } from './StarRating';
 export type { StarRatingProps } from './StarRating';
 export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerProps } from './videoTypes';
+export { DateTimePicker } from './DateTimePicker';
+export type { DateTimePickerProps } from './dateTimeTypes';
