@@ -48,6 +48,8 @@ export default async function globalSetup() {
   });
   await waitForHealth(url, 30_000);
   process.env.E2E_BASE_URL = url;
+  // The operators' tool works on the same data folder, as it does beside a running back end.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     if (server.exitCode === null) {
       const exited = new Promise((r) => server.once('exit', r));

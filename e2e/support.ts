@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -322,4 +323,65 @@ export async function storedMediaCount(page: Page): Promise<number> {
         };
       }),
   );
+}
+
+/** `npm run admin -- <args>` against the suite's back end. */
+export function admin(...args: string[]): string {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through scripts/e2e.mjs');
+  const res = spawnSync(process.execPath, ['--import', 'tsx', 'backend/admin/main.ts', ...args], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0)
+    throw new Error(`admin ${args.join(' ')} failed: ${res.stdout}${res.stderr}`);
+  return res.stdout;
+}
+
+/** A photo Spotto posted the way the uploader posts one: the photo first, then the record. */
+export async function postPhotoSpotto(
+  page: Page,
+  poster: Member,
+  token: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const photo = await drawJpeg(page);
+  const path = `spottos/Kruger-National-Park/e2e/Lion/${poster.uid}-${Date.now()}-lion.jpg`;
+  const postImg = await putFile(path, photo, 'image/jpeg', token);
+  const reply = await apiCall(
+    'POST',
+    '/functions/firestore-addSpotto',
+    {
+      data: {
+        spottoAsyncId: `e2e${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`,
+        park: 'Kruger National Park',
+        animal: 'Lion',
+        number: '3',
+        spottoTime: new Date(Date.now() - 5 * 60_000).toISOString(),
+        coordinates: { latitude: -24.9964, longitude: 31.5919 },
+        accuracy: 12,
+        contentType: 'image',
+        postImg,
+        imageWidth: 64,
+        imageHeight: 48,
+        ...fields,
+      },
+    },
+    token,
+  );
+  if (reply.status !== 200) throw new Error(`addSpotto failed: ${JSON.stringify(reply.json)}`);
+  return reply.json.data.id as string;
+}
+
+export type OutboxEntry = {
+  to: string[];
+  subject: string;
+  text: string | null;
+  html: string | null;
+};
+
+/** Every mail in the outbox whose recipients include `to`. */
+export async function mailsTo(to: string): Promise<OutboxEntry[]> {
+  const { mails } = await api<{ mails: OutboxEntry[] }>('/dev/outbox');
+  return mails.filter((m) => m.to.includes(to));
 }

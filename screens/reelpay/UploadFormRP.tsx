@@ -16,6 +16,7 @@ export default function UploadFormRP() {
     <View style={styles.form}>
       <OutlinedTextField
         label="Video title"
+        accessibilityLabel="Video title"
         activeOutlineColor={colors.accent}
         value={submission.sightingTitle ?? ''}
         onChangeText={write('sightingTitle')}
@@ -23,6 +24,7 @@ export default function UploadFormRP() {
       />
       <OutlinedTextField
         label="Location of sighting"
+        accessibilityLabel="Location of sighting"
         activeOutlineColor={colors.accent}
         value={submission.sightingLocation ?? ''}
         onChangeText={write('sightingLocation')}
@@ -30,6 +32,7 @@ export default function UploadFormRP() {
       />
       <OutlinedTextField
         label="Description of sighting"
+        accessibilityLabel="Description of sighting"
         activeOutlineColor={colors.accent}
         value={submission.sightingDescription ?? ''}
         onChangeText={write('sightingDescription')}
