@@ -1,4 +1,7 @@
+import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+
+import appConfig from '@/app.json';
 
 // On web the app is served by the back end itself, so its origin is the back end.
 function defaultBackendUrl(): string {
@@ -37,10 +40,14 @@ export type Settings = {
   uploadPreset: string;
   /** Avatar shown while a member has no profile photo. */
   defaultAvatarUrl: string;
+  /** The edit-profile screen's own picture for a member without a photo. */
+  editProfileDefaultPhotoUrl: string;
   /** Host of the outside map search ("/maps/search/?api=1&query=lat,lng"). */
   mapSearchHost: string;
   /** The bingo web site. */
   bingoSite: string;
+  /** The version shown in the More menu: the installed build's, else the app's configured one. */
+  appVersion: string;
   /** Exposes the stores to the browser suite; only builds with EXPO_PUBLIC_TEST_HOOKS=1. */
   testHooks: boolean;
 };
@@ -58,7 +65,9 @@ export const settings: Settings = {
   videoAccount: 'tembora-upload',
   uploadPreset: 'rz_kopjmqo',
   defaultAvatarUrl: DEFAULT_AVATAR,
+  editProfileDefaultPhotoUrl: DEFAULT_AVATAR,
   mapSearchHost: 'https://www.google.com',
   bingoSite: 'https://tembora.app/bingo',
+  appVersion: Application.nativeApplicationVersion ?? appConfig.expo.version,
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };

@@ -4,7 +4,7 @@ import { readJson } from '../http/body';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { expectObject } from '../http/validate';
-import { checkQuery, checkReadable, checkUpdate, createDoc, visibleData } from '../rules';
+import { checkQuery, checkReadable, createDoc, updateDoc, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
 import { streamDoc } from './listen';
 import { collectionPath, decodeSegments, docPath } from './paths';
@@ -70,7 +70,7 @@ export function registerDocRoutes(router: Router, app: App): void {
       checkReadable(p.collection);
       throw notFound('No such document.');
     }
-    app.docs.update(p.path, checkUpdate(e, doc, patch));
+    updateDoc(e, doc, patch);
     return { json: { ok: true } };
   });
 

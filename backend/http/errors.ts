@@ -22,3 +22,6 @@ export const forbidden = (message = 'You may not do this.') =>
 
 export const notFound = (message = 'Not found.', code = 'not-found') =>
   new HttpError(404, code, message);
+
+export const conflict = (message: string, code = 'already-exists') =>
+  new HttpError(409, code, message);

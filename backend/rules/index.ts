@@ -67,3 +67,11 @@ export function createDoc(env: RuleEnv, collection: string, data: DocData): stri
   ruleFor(collection)?.afterCreate?.(env, id, stored);
   return id;
 }
+
+/** Checks and stores an update, then runs what its collection does after one. */
+export function updateDoc(env: RuleEnv, doc: StoredDoc, patch: Patch): void {
+  const rule = ruleFor(collectionOf(doc.path));
+  const stored = checkUpdate(env, doc, patch);
+  env.app.docs.update(doc.path, stored);
+  rule?.afterUpdate?.(env, doc, stored);
+}

@@ -18,6 +18,8 @@ export interface CollectionRule {
   /** Throws when this member may not apply the patch. */
   /** Throws when refused; may hand back the patch to store in place of the member's. */
   update?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Patch | void;
+  /** Runs once the update is stored; `doc` is the document as it was before. */
+  afterUpdate?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => void;
   /** Checks new data and returns what is stored (server-owned fields set here). */
   create?: (env: RuleEnv, data: DocData) => DocData;
   /** Runs once the created document is stored (for instance to send its mail). */

@@ -1,6 +1,6 @@
 import type { Patch, StoredDoc } from '../docs/store';
-import { isTimestamp, type DocData, type Value } from '../docs/values';
-import { badRequest, forbidden } from '../http/errors';
+import { isTimestamp, now, type DocData, type Value } from '../docs/values';
+import { badRequest, conflict, forbidden } from '../http/errors';
 import type { CollectionRule, RuleEnv } from './types';
 
 /** What other members see of a member: what profiles, cards and comments show. */
@@ -42,6 +42,27 @@ function checkPreferences(value: Value): void {
   }
 }
 
+const USERNAME = /^(?!_)(?!.*__)[A-Za-z0-9_]{3,30}(?<!_)$/;
+
+/**
+ * A new username follows the edit screen's rule and is held by no other member (same case, as
+ * the screen checks). The check and the write run in one turn of the event loop, so of two
+ * members racing for one name only the first gets it.
+ */
+function checkUsername(env: RuleEnv, value: Value): void {
+  if (typeof value !== 'string') throw badRequest('"username" must be a text.');
+  const own = env.app.docs.get(`users/${env.member.uid}`)?.data.username;
+  if (value === own) return;
+  if (!USERNAME.test(value))
+    throw badRequest('Username must be 3-30 letters. Only letters, numbers, and underscores.');
+  const taken = env.app.db
+    .prepare(
+      "SELECT 1 FROM docs WHERE collection = 'users' AND id != ? AND json_extract(data, '$.username') = ? LIMIT 1",
+    )
+    .get(env.member.uid, value);
+  if (taken) throw conflict('Username is taken. Please choose a different username.');
+}
+
 function checkField(env: RuleEnv, path: string[], value: Value): void {
   const [top, ...below] = path;
   const name = path.join('.');
@@ -54,6 +75,7 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
     throw forbidden(`"${name}" cannot be changed.`);
   }
   if (below.length > 0) throw forbidden(`"${name}" cannot be changed.`);
+  if (top === 'username') return checkUsername(env, value);
   if (TEXT_FIELDS.has(top)) {
     if (value !== null && typeof value !== 'string')
       throw badRequest(`"${top}" must be a text or null.`);
@@ -82,5 +104,29 @@ export const usersRule: CollectionRule = {
   update(env: RuleEnv, doc: StoredDoc, patch: Patch) {
     if (doc.id !== env.member.uid) throw forbidden("You may not change another member's profile.");
     for (const { path, value } of patch) checkField(env, path, value);
+  },
+  afterUpdate(env, doc, patch) {
+    // Cards show the name and photo stored with each post: carry a change into the member's
+    // live posts, with a new `updatedTime` so that other phones' syncs pick them up.
+    const changed = patch.filter(
+      (p) => p.path.length === 1 && (p.path[0] === 'username' || p.path[0] === 'userImg'),
+    );
+    const before = doc.data;
+    const real = changed.filter((p) => before[p.path[0]] !== p.value);
+    if (real.length === 0) return;
+    const posts = env.app.docs.query({
+      collection: 'posts',
+      where: [
+        { field: 'userId', op: '==', value: env.member.uid },
+        { field: 'deletedTime', op: '==', value: null },
+      ],
+      orderBy: [],
+    });
+    for (const post of posts) {
+      env.app.docs.update(post.path, [
+        ...real.map((p) => ({ path: ['userData', p.path[0]], value: p.value })),
+        { path: ['updatedTime'], value: now() },
+      ]);
+    }
   },
 };

@@ -1,5 +1,6 @@
-import { Placeholder } from '@/screens/Placeholder';
+import InfoPage from '@/screens/settings/InfoPage';
+import { ABOUT_TEXT } from '@/screens/settings/texts/about';
 
 export default function AboutAppScreen() {
-  return <Placeholder name="AboutAppScreen" />;
+  return <InfoPage blocks={[ABOUT_TEXT]} testID="info-page" />;
 }

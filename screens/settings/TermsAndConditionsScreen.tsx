@@ -1,5 +1,6 @@
-import { Placeholder } from '@/screens/Placeholder';
+import InfoPage from '@/screens/settings/InfoPage';
+import { TERMS_TEXT } from '@/screens/settings/texts/terms';
 
 export default function TermsAndConditionsScreen() {
-  return <Placeholder name="TermsAndConditionsScreen" />;
+  return <InfoPage blocks={[TERMS_TEXT]} testID="info-page" />;
 }

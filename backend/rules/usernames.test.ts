@@ -1,0 +1,79 @@
+import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { memberPhoto } from '../test/media';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const rename = (m: Member, username: unknown) =>
+  server.request('PATCH', `/db/users/${m.uid}`, { token: m.token, json: { data: { username } } });
+const stored = (m: Member) => server.app.docs.get(`users/${m.uid}`)!.data.username;
+
+it.each([
+  ['ab', 400],
+  ['a__b', 400],
+  ['_abc', 400],
+  ['abc_', 400],
+  ['a'.repeat(31), 400],
+  ['zoë', 400],
+  ['two words', 400],
+  [42, 400],
+  ['abc', 200],
+  ['Big_5_fan', 200],
+])('a new username %j answers %i', async (name, status) => {
+  const m = await server.signUp();
+  const before = stored(m);
+  const res = await rename(m, name);
+  expect(res.status).toBe(status);
+  expect(stored(m)).toBe(status === 200 ? name : before);
+});
+
+it("keeps the own username and tells capitals apart, but refuses another member's name", async () => {
+  const [a, b] = [await server.signUp(), await server.signUp()];
+  expect((await rename(a, a.username)).status).toBe(200);
+  expect((await rename(b, 'Leopard_Lover')).status).toBe(200);
+  expect((await rename(a, 'leopard_lover')).status).toBe(200);
+  const taken = await rename(a, 'Leopard_Lover');
+  expect(taken.status).toBe(409);
+  expect(taken.body.error.code).toBe('already-exists');
+});
+
+it('gives one name to one of two members claiming it at once', async () => {
+  const racers = await Promise.all([1, 2, 3, 4].map(() => server.signUp()));
+  const answers = await Promise.all(racers.map((m) => rename(m, 'Kruger_Scout')));
+  expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409]);
+  const owners = racers.filter((m) => stored(m) === 'Kruger_Scout');
+  expect(owners).toHaveLength(1);
+});
+
+it("carries a new name and photo into the member's live posts for the next sync", async () => {
+  const m = await server.signUp();
+  const postImg = await memberPhoto(server, m);
+  const added = await server.call(
+    'firestore-addSpotto',
+    {
+      spottoAsyncId: `u${m.uid}`,
+      park: 'Kruger National Park',
+      animal: 'Lion',
+      contentType: 'image',
+      postImg,
+      coordinates: { latitude: -24.99, longitude: 31.59 },
+    },
+    m.token,
+  );
+  expect(added.status).toBe(200);
+  const id = added.body.data.id;
+  const before = server.app.docs.get(`posts/${id}`)!.data;
+  const userImg = await memberPhoto(server, m);
+  const res = await server.request('PATCH', `/db/users/${m.uid}`, {
+    token: m.token,
+    json: { data: { username: 'Renamed_Ranger', userImg } },
+  });
+  expect(res.status).toBe(200);
+  const after = server.app.docs.get(`posts/${id}`)!.data as any;
+  expect(after.userData).toMatchObject({ username: 'Renamed_Ranger', userImg });
+  const ms = (t: any) => t.seconds * 1000 + t.nanoseconds / 1e6;
+  expect(ms(after.updatedTime)).toBeGreaterThan(ms((before as any).updatedTime));
+});

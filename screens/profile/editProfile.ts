@@ -1,0 +1,91 @@
+import { alert } from '@/platform/alert';
+import { db, serverTimestamp } from '@/platform/backend';
+import { uploadProfileImage } from '@/services/mediaStorage';
+import { getUser } from '@/services/users';
+import type { UserDocument } from '@/stores/types';
+import { useUserStore } from '@/stores/userStore';
+
+export type UsernameCheck = { valid: true } | { valid: false; message: string };
+
+const SPACES = 'Username should not contain spaces.';
+const RULES = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
+
+export function verifyUsername(username: string | null | undefined): UsernameCheck {
+  const name = username ?? '';
+  if (/\s/.test(name)) return { valid: false, message: SPACES };
+  const ok =
+    /^[A-Za-z0-9_]{3,30}$/.test(name) &&
+    !name.includes('__') &&
+    !name.startsWith('_') &&
+    !name.endsWith('_');
+  return ok ? { valid: true } : { valid: false, message: RULES };
+}
+
+/** Whether another member holds exactly this username (same case); the own document never counts. */
+export async function checkIfUsernameExists(username: string, ownUid: string): Promise<boolean> {
+  const found = await db.query('users', {
+    where: [
+      { field: 'uid', op: '!=', value: ownUid },
+      { field: 'username', op: '==', value: username },
+    ],
+    limit: 1,
+  });
+  return found.length > 0;
+}
+
+type Doc = Partial<UserDocument> & Record<string, unknown>;
+
+const orNull = (doc: Doc, key: string) => (doc[key] === undefined ? null : doc[key]);
+// An absent name or phone is sent as the empty text: nothing in the document turns null by it.
+const orEmpty = (doc: Doc, key: string) => (doc[key] == null ? '' : doc[key]);
+
+/** Exactly the fields an update writes; role, e-mail, preferences and the rest stay untouched. */
+export function profileUpdateFields(doc: Doc, userImg: string | null) {
+  return {
+    firstName: orEmpty(doc, 'firstName'),
+    lastName: orEmpty(doc, 'lastName'),
+    about: orEmpty(doc, 'about'),
+    phoneNumber: orEmpty(doc, 'phoneNumber'),
+    country: orEmpty(doc, 'country'),
+    userImg,
+    updatedTime: serverTimestamp(),
+    twitterHandle: orNull(doc, 'twitterHandle'),
+    instagramHandle: orNull(doc, 'instagramHandle'),
+    address: orNull(doc, 'address'),
+    paypalEmail: orNull(doc, 'paypalEmail'),
+    bankAccountName: orNull(doc, 'bankAccountName'),
+    bankAccountNumber: orNull(doc, 'bankAccountNumber'),
+    bankBranchCode: orNull(doc, 'bankBranchCode'),
+    username: orNull(doc, 'username'),
+  };
+}
+
+/** "Update": true once the document is written (the caller then returns to the profile). */
+export async function handleUpdate(chosenPhoto: string | null): Promise<boolean> {
+  const { user, userDoc } = useUserStore.getState();
+  if (!user || !userDoc) return false;
+  const check = verifyUsername(userDoc.username);
+  if (!check.valid) {
+    alert('Invalid Username', check.message);
+    return false;
+  }
+  try {
+    if (await checkIfUsernameExists(userDoc.username, user.uid)) {
+      alert('Username is taken', 'Please choose a different username.');
+      return false;
+    }
+    const uploaded = chosenPhoto ? await uploadProfileImage(chosenPhoto, () => undefined) : null;
+    const userImg = uploaded ?? (userDoc.userImg || null);
+    await db.updateDoc(`users/${user.uid}`, profileUpdateFields(userDoc as Doc, userImg));
+  } catch (e) {
+    if ((e as { code?: string }).code === 'already-exists') {
+      alert('Username is taken', 'Please choose a different username.');
+      return false;
+    }
+    console.log('Profile update failed:', e);
+    return false;
+  }
+  void getUser(user.uid).then((r) => r && useUserStore.getState().setUserDoc(r.data));
+  alert('Profile Updated!', 'Your profile has been updated successfully.');
+  return true;
+}

@@ -1,0 +1,19 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+/** A page of fixed text blocks; headings and lists are lines of the one text. */
+export default function InfoPage({ blocks, testID }: { blocks: string[]; testID?: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID={testID}>
+      {blocks.map((block, i) => (
+        <Text key={i} style={styles.block}>
+          {block}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: 24 },
+  block: { width: '95%', marginVertical: 5, color: '#000' },
+});
