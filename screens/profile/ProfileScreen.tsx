@@ -99,6 +99,7 @@ export default function ProfileScreen({ route, navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <FlatList<SpottoPost>
         data={pager.posts}
+        testID="profile-list"
         keyExtractor={(p) => p.id}
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={0.01}
