@@ -41,6 +41,8 @@ export type Settings = {
   mapSearchHost: string;
   /** The bingo web site. */
   bingoSite: string;
+  /** A photo or video transfer that makes no progress for this long is given up and cancelled. */
+  uploadStallMs: number;
   /** Exposes the stores to the browser suite; only builds with EXPO_PUBLIC_TEST_HOOKS=1. */
   testHooks: boolean;
 };
@@ -60,5 +62,6 @@ export const settings: Settings = {
   defaultAvatarUrl: DEFAULT_AVATAR,
   mapSearchHost: 'https://www.google.com',
   bingoSite: 'https://tembora.app/bingo',
+  uploadStallMs: 45_000,
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };

@@ -148,6 +148,26 @@ describe('uploadSpottoMedia', () => {
     expect(uploadFile.mock.calls[0][1]).toBe('a/p.jpg');
   });
 
+  it('a retry after a failure goes to the same path, so the store can resume it', async () => {
+    const record = { park: 'Other', animal: 'Lion', postImg: 'local-media://a.jpg' };
+    const controller = new AbortController();
+    uploadFile.mockRejectedValueOnce(new Error('cancelled')).mockResolvedValue('http://h/a');
+    expect(await uploadSpottoMedia(record, undefined, { signal: controller.signal })).toBeNull();
+    expect(uploadFile.mock.calls[0][2]?.signal).toBe(controller.signal);
+    jest.setSystemTime(new Date(2026, 0, 6, 9, 30));
+    expect(await uploadSpottoMedia(record)).toBe('http://h/a');
+    expect(uploadFile.mock.calls[1][0]).toBe(uploadFile.mock.calls[0][0]);
+    // Once stored, the same file uploaded again is a new upload.
+    await uploadSpottoMedia(record);
+    expect(uploadFile.mock.calls[2][0]).toMatch(/^spottos\/Other\/2026\/01\/06\/Lion\//);
+    // Another member never continues the first one's upload.
+    uploadFile.mockRejectedValueOnce(new Error('cancelled'));
+    await uploadSpottoMedia(record);
+    mockAuth.currentUser = { uid: 'u2' };
+    await uploadSpottoMedia(record);
+    expect(uploadFile.mock.calls[4][0]).toMatch(/\/u2-/);
+  });
+
   it('without a source warns and gives null', async () => {
     await expect(uploadSpottoMedia({ park: 'Other', postImg: null })).resolves.toBeNull();
     expect(uploadFile).not.toHaveBeenCalled();
