@@ -137,6 +137,18 @@ describe('Delete', () => {
       pending_spotto_animal: 'Lion',
     });
   });
+  it('Confirm with a queue that cannot be written keeps the entry on the list and its copy', async () => {
+    await openPending([queuedEntry('a'), queuedEntry('b')]);
+    fake.stored.add('local-media://a.jpg');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    await pressAlertButton('Confirm');
+
+    expect(ids(uploadStore.getState().pendingSpottos)).toEqual(['a', 'b']);
+    expect(screen.getByText('You have 2 spottos waiting to be uploaded')).toBeTruthy();
+    expect(screen.getByTestId('pending-a')).toBeTruthy();
+    expect(fake.stored.has('local-media://a.jpg')).toBe(true);
+  });
 });
 
 describe('uploads', () => {
