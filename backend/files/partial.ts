@@ -30,6 +30,10 @@ export class PartialUploads {
 
   constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
+    // Reading an unfinished upload's record drops it once it is too old.
+    for (const name of fs.readdirSync(dir)) {
+      if (name.endsWith('.json')) this.readInfo(name.slice(0, -'.json'.length));
+    }
   }
 
   private key(owner: string, p: string): string {
