@@ -157,15 +157,15 @@ describe('uploadSpottoMedia', () => {
     jest.setSystemTime(new Date(2026, 0, 6, 9, 30));
     expect(await uploadSpottoMedia(record)).toBe('http://h/a');
     expect(uploadFile.mock.calls[1][0]).toBe(uploadFile.mock.calls[0][0]);
-    // Once stored, the same file uploaded again is a new upload.
-    await uploadSpottoMedia(record);
-    expect(uploadFile.mock.calls[2][0]).toMatch(/^spottos\/Other\/2026\/01\/06\/Lion\//);
-    // Another member never continues the first one's upload.
-    uploadFile.mockRejectedValueOnce(new Error('cancelled'));
-    await uploadSpottoMedia(record);
+    // Stored once (the post may fail after it): a retry is not sent again.
+    const progress: number[] = [];
+    expect(await uploadSpottoMedia(record, (p) => progress.push(p))).toBe('http://h/a');
+    expect(uploadFile).toHaveBeenCalledTimes(2);
+    expect(progress).toEqual([0, 100]);
+    // Another member never continues or reuses the first one's upload.
     mockAuth.currentUser = { uid: 'u2' };
     await uploadSpottoMedia(record);
-    expect(uploadFile.mock.calls[4][0]).toMatch(/\/u2-/);
+    expect(uploadFile.mock.calls[2][0]).toMatch(/\/u2-/);
   });
 
   it('without a source warns and gives null', async () => {
@@ -206,12 +206,18 @@ describe('uploadProfileImage', () => {
 });
 
 describe('uploadVideoToCloudinary', () => {
-  const spotto = {
-    park: 'Kruger National Park',
-    animal: '',
-    postImg: null,
-    postVideo: 'f/clip.mp4',
-  };
+  // A local file of its own per test: a file stored once is not sent again.
+  let spotto: { park: string; animal: string; postImg: null; postVideo: string };
+  let n = 0;
+  beforeEach(() => {
+    n += 1;
+    spotto = {
+      park: 'Kruger National Park',
+      animal: '',
+      postImg: null,
+      postVideo: `f${n}/clip.mp4`,
+    };
+  });
 
   it('sends the form in order, deletes the file-store copy and returns the reply', async () => {
     uploadFile.mockResolvedValueOnce(STORED);
@@ -247,6 +253,19 @@ describe('uploadVideoToCloudinary', () => {
     arrange();
     await expect(uploadVideoToCloudinary(spotto)).resolves.toBe('failed');
     expect(deleteFile).not.toHaveBeenCalled();
+
+    // The retry hands the stored copy to the host without sending the video again.
+    postForm.mockResolvedValueOnce({ secure_url: 'https://v/x.mp4' });
+    await expect(uploadVideoToCloudinary(spotto)).resolves.toEqual({
+      secure_url: 'https://v/x.mp4',
+    });
+    expect(uploadFile).toHaveBeenCalledTimes(1);
+    expect(postForm.mock.calls[1][0][0]).toEqual(['file', STORED]);
+    expect(deleteFile).toHaveBeenCalledTimes(1);
+    // Its copy is gone now: the same file would be sent afresh.
+    uploadFile.mockResolvedValueOnce(null as never);
+    await uploadVideoToCloudinary(spotto);
+    expect(uploadFile).toHaveBeenCalledTimes(2);
   });
 
   it('no file-store address gives "failed" without asking the host', async () => {

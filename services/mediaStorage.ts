@@ -88,8 +88,10 @@ export async function _uploadToFirebase(
 }
 
 // The path an unfinished upload of a local file went to, per member: a retry goes to the same
-// path, so the file store can hand back how much of it has already arrived.
+// path, so the file store can hand back how much of it has already arrived. A file that is
+// stored already (its post failed after the upload) is not sent again.
 const unfinished = new Map<string, string>();
+const stored = new Map<string, string>();
 
 export async function uploadSpottoMedia(
   record: MediaRecord,
@@ -102,12 +104,26 @@ export async function uploadSpottoMedia(
     return null;
   }
   const key = `${auth.currentUser?.uid ?? 'anonymous'}\n${source}`;
+  const done = stored.get(key);
+  if (done) {
+    onProgress?.(0);
+    onProgress?.(100);
+    return done;
+  }
   const path = unfinished.get(key) ?? generateChildPath(record, source);
   if (!path) return null;
   unfinished.set(key, path);
   const url = await _uploadToFirebase(source, path, onProgress, options);
-  if (url) unfinished.delete(key);
+  if (url) {
+    unfinished.delete(key);
+    stored.set(key, url);
+  }
   return url;
+}
+
+/** Once a stored copy is deleted, the next upload of its local file sends it again. */
+function forgetStored(downloadUrl: string): void {
+  for (const [key, url] of stored) if (url === downloadUrl) stored.delete(key);
 }
 
 export async function uploadProfileImage(
@@ -171,6 +187,7 @@ export async function uploadVideoToCloudinary(
 // The video is hosted by now: a copy left in the file store must not make the upload count as
 // failed, or every retry would host the video once more.
 async function deleteStoredCopy(downloadUrl: string): Promise<void> {
+  forgetStored(downloadUrl);
   try {
     await storage.deleteFile(storedPathOf(downloadUrl));
   } catch (e) {

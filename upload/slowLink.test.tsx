@@ -129,3 +129,21 @@ it('a stalled upload is given up and cancelled; its retry resumes from the store
   expect(server.posts).toHaveLength(1);
   expect(await getPendingSpottos()).toEqual([]);
 });
+
+it('a photo stored before its post failed is not sent again by the retry', async () => {
+  const link = throttledStore(500_000);
+  server.state.failWith = new Error('the reply never came');
+  const first = uploadSpotto(draft());
+  await jest.advanceTimersByTimeAsync(5_000);
+  await first;
+  const [entry] = await getPendingSpottos();
+  expect(link.startedFrom).toEqual([0]);
+
+  server.state.failWith = null;
+  const retry = uploadSpotto(entry);
+  await jest.advanceTimersByTimeAsync(1_000);
+  await retry;
+  expect(link.startedFrom).toEqual([0]);
+  expect(server.posts).toHaveLength(1);
+  expect(await getPendingSpottos()).toEqual([]);
+});
