@@ -7,7 +7,14 @@ jest.mock('../files', () => ({
 }));
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: Blob };
-type Answer = { status: number; reply: unknown; loaded?: number[]; hang?: boolean };
+type Answer = {
+  status: number;
+  reply: unknown;
+  loaded?: number[];
+  hang?: boolean;
+  /** The link breaks after the progress events; `then` runs first (what the server kept). */
+  breaks?: () => void;
+};
 
 // Each upload request takes the next answer: progress events of `loaded`, then the reply.
 function installXhr(answers: Answer[]) {
@@ -39,6 +46,11 @@ function installXhr(answers: Answer[]) {
           this.upload.onprogress?.({ loaded, total: body.size });
         }
         if (answer.hang) return;
+        if (answer.breaks) {
+          answer.breaks();
+          this.onerror?.();
+          return;
+        }
         this.status = answer.status;
         this.responseText = JSON.stringify(answer.reply);
         this.onload?.();
@@ -103,11 +115,11 @@ describe('with a session the upload resumes', () => {
   beforeEach(() => setSessionToken('s1'));
 
   it.each([
-    ['nothing stored yet', { received: 0, size: null, contentType: null }, 0],
-    ['4 bytes of this file stored', { received: 4, size: 10, contentType: 'image/jpeg' }, 4],
-    ['bytes of another size', { received: 4, size: 12, contentType: 'image/jpeg' }, 0],
-    ['bytes of another type', { received: 4, size: 10, contentType: 'image/png' }, 0],
-  ])('%s: sends from byte %s', async (_label, stored, from) => {
+    ['nothing stored yet', 0, { received: 0, size: null, contentType: null }],
+    ['4 bytes of this file stored', 4, { received: 4, size: 10, contentType: 'image/jpeg' }],
+    ['bytes of another size', 0, { received: 4, size: 12, contentType: 'image/jpeg' }],
+    ['bytes of another type', 0, { received: 4, size: 10, contentType: 'image/png' }],
+  ])('%s: sends from byte %s', async (_label, from, stored) => {
     partial = stored;
     const { sent } = installXhr([{ status: 200, reply: DONE }]);
     const progress: number[] = [];
@@ -146,6 +158,24 @@ describe('with a session the upload resumes', () => {
       code: 'storage/retry-limit-exceeded',
     });
     expect(sent.length).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['brought more bytes: it goes on from there', 6, ['offset=0&size=10', 'offset=6&size=10']],
+    ['brought nothing: the attempt fails', 0, ['offset=0&size=10']],
+  ])('a connection that breaks and %s', async (_label, kept, requests) => {
+    const { sent } = installXhr([
+      {
+        status: 0,
+        reply: null,
+        breaks: () => (partial = { received: kept, size: 10, contentType: 'image/jpeg' }),
+      },
+      { status: 200, reply: DONE },
+    ]);
+    const upload = storage.uploadFile('spottos/K/u1-1-a.jpg', 'blob:x');
+    if (kept) await expect(upload).resolves.toBe(DONE.downloadURL);
+    else await expect(upload).rejects.toMatchObject({ code: 'unavailable' });
+    expect(sent.map((s) => s.url.split('?')[1])).toEqual(requests);
   });
 
   it('aborting cancels the request under way', async () => {

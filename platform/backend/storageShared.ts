@@ -82,7 +82,20 @@ export async function resumableUpload(
   let stuck = 0;
   while (stuck < 2) {
     if (signal?.aborted) throw cancelled();
-    const { status, text } = await sendFrom(offset);
+    let sent: Sent;
+    try {
+      sent = await sendFrom(offset);
+    } catch (e) {
+      // A connection that broke (or a server that stopped waiting) after bringing more bytes is
+      // picked up where it ended; one that brought nothing ends the attempt.
+      if (signal?.aborted) throw cancelled();
+      const now = await storedSoFar(path, size, type, signal).catch(() => offset);
+      if (now <= offset) throw e;
+      offset = now;
+      stuck = 0;
+      continue;
+    }
+    const { status, text } = sent;
     const json = parse(text);
     if (status === 409) {
       offset = await storedSoFar(path, size, type, signal);
