@@ -157,15 +157,16 @@ describe('uploadSpottoMedia', () => {
     jest.setSystemTime(new Date(2026, 0, 6, 9, 30));
     expect(await uploadSpottoMedia(record)).toBe('http://h/a');
     expect(uploadFile.mock.calls[1][0]).toBe(uploadFile.mock.calls[0][0]);
-    // Stored once (the post may fail after it): a retry is not sent again.
-    const progress: number[] = [];
-    expect(await uploadSpottoMedia(record, (p) => progress.push(p))).toBe('http://h/a');
-    expect(uploadFile).toHaveBeenCalledTimes(2);
-    expect(progress).toEqual([0, 100]);
-    // Another member never continues or reuses the first one's upload.
+    // Once stored, the same file uploaded again is a new upload.
+    await uploadSpottoMedia(record);
+    expect(uploadFile.mock.calls[2][0]).toMatch(/^spottos\/Other\/2026\/01\/06\/Lion\//);
+    expect(uploadFile.mock.calls[2][0]).not.toBe(uploadFile.mock.calls[0][0]);
+    // Another member never continues the first one's upload.
+    uploadFile.mockRejectedValueOnce(new Error('cancelled'));
+    await uploadSpottoMedia(record);
     mockAuth.currentUser = { uid: 'u2' };
     await uploadSpottoMedia(record);
-    expect(uploadFile.mock.calls[2][0]).toMatch(/\/u2-/);
+    expect(uploadFile.mock.calls[4][0]).toMatch(/\/u2-/);
   });
 
   it('without a source warns and gives null', async () => {
@@ -255,10 +256,12 @@ describe('uploadVideoToCloudinary', () => {
     expect(deleteFile).not.toHaveBeenCalled();
 
     // The retry hands the stored copy to the host without sending the video again.
+    const progress: number[] = [];
     postForm.mockResolvedValueOnce({ secure_url: 'https://v/x.mp4' });
-    await expect(uploadVideoToCloudinary(spotto)).resolves.toEqual({
+    await expect(uploadVideoToCloudinary(spotto, (p) => progress.push(p))).resolves.toEqual({
       secure_url: 'https://v/x.mp4',
     });
+    expect(progress).toEqual([0, 100]);
     expect(uploadFile).toHaveBeenCalledTimes(1);
     expect(postForm.mock.calls[1][0][0]).toEqual(['file', STORED]);
     expect(deleteFile).toHaveBeenCalledTimes(1);

@@ -88,10 +88,10 @@ export async function _uploadToFirebase(
 }
 
 // The path an unfinished upload of a local file went to, per member: a retry goes to the same
-// path, so the file store can hand back how much of it has already arrived. A file that is
-// stored already (its post failed after the upload) is not sent again.
+// path, so the file store can hand back how much of it has already arrived.
 const unfinished = new Map<string, string>();
-const stored = new Map<string, string>();
+
+const uploadKey = (source: string) => `${auth.currentUser?.uid ?? 'anonymous'}\n${source}`;
 
 export async function uploadSpottoMedia(
   record: MediaRecord,
@@ -103,27 +103,38 @@ export async function uploadSpottoMedia(
     console.warn('uploadSpottoMedia: the record has no photo or video');
     return null;
   }
-  const key = `${auth.currentUser?.uid ?? 'anonymous'}\n${source}`;
-  const done = stored.get(key);
-  if (done) {
-    onProgress?.(0);
-    onProgress?.(100);
-    return done;
-  }
+  const key = uploadKey(source);
   const path = unfinished.get(key) ?? generateChildPath(record, source);
   if (!path) return null;
   unfinished.set(key, path);
   const url = await _uploadToFirebase(source, path, onProgress, options);
-  if (url) {
-    unfinished.delete(key);
-    stored.set(key, url);
-  }
+  if (url) unfinished.delete(key);
   return url;
 }
 
-/** Once a stored copy is deleted, the next upload of its local file sends it again. */
-function forgetStored(downloadUrl: string): void {
-  for (const [key, url] of stored) if (url === downloadUrl) stored.delete(key);
+// A video in the file store that the host has not taken yet (its form failed): the retry hands
+// the same copy over instead of sending the whole video again.
+const awaitingHost = new Map<string, string>();
+
+async function videoInStore(
+  record: MediaRecord,
+  onProgress: ProgressFn | undefined,
+  options: TransferOptions,
+): Promise<string | null> {
+  const key = uploadKey(record.postImg ?? record.postVideo ?? '');
+  const kept = awaitingHost.get(key);
+  if (kept) {
+    onProgress?.(0);
+    onProgress?.(100);
+    return kept;
+  }
+  const url = await uploadSpottoMedia(record, onProgress, options);
+  if (url) awaitingHost.set(key, url);
+  return url;
+}
+
+function hosted(downloadUrl: string): void {
+  for (const [key, url] of awaitingHost) if (url === downloadUrl) awaitingHost.delete(key);
 }
 
 export async function uploadProfileImage(
@@ -157,7 +168,7 @@ export async function uploadVideoToCloudinary(
   options: TransferOptions = {},
 ): Promise<VideoUploadReply | 'failed'> {
   try {
-    const downloadUrl = await uploadSpottoMedia(record, onProgress, options);
+    const downloadUrl = await videoInStore(record, onProgress, options);
     if (!downloadUrl) throw new Error('the video did not reach the file store');
     if (options.signal?.aborted) throw new Error('the upload was given up');
 
@@ -187,7 +198,7 @@ export async function uploadVideoToCloudinary(
 // The video is hosted by now: a copy left in the file store must not make the upload count as
 // failed, or every retry would host the video once more.
 async function deleteStoredCopy(downloadUrl: string): Promise<void> {
-  forgetStored(downloadUrl);
+  hosted(downloadUrl);
   try {
     await storage.deleteFile(storedPathOf(downloadUrl));
   } catch (e) {

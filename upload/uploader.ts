@@ -103,6 +103,10 @@ function queuedPoint(record: SpottoToUpload): Point | null {
 // back once the flag has been cleared from outside) would upload its media a second time.
 const sending = new Set<string>();
 
+// Entries whose media reached the store while their post did not: the retry posts the same
+// addresses instead of sending a large file over a slow link once more.
+const mediaSent = new Map<string, SpottoRequest>();
+
 export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
   let id = record.spottoAsyncId ?? null;
   if (id) {
@@ -128,9 +132,10 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
     id = queued.spottoAsyncId;
     sending.add(id);
     spottoDraftStore.getState().restoreCurrentSpotto();
-    const completed = await handleMediaUpload(queued);
+    const completed = mediaSent.get(id) ?? (await handleMediaUpload(queued));
     if ('failed' in completed) return;
-    await saveSpottoToFirestore(completed, queued);
+    mediaSent.set(id, completed);
+    if (await saveSpottoToFirestore(completed, queued)) mediaSent.delete(id);
   } catch (e) {
     console.log('Spotto upload stopped:', e);
   } finally {
@@ -181,20 +186,23 @@ export async function handleMediaUpload(
 
 /**
  * Posts the record; only a reply with `success` true takes it out of the queue. `local` is the
- * queued form whose media copies are no longer needed once the post is stored.
+ * queued form whose media copies are no longer needed once the post is stored. Yields whether
+ * it was posted.
  */
 export async function saveSpottoToFirestore(
   record: SpottoRequest,
   local: PendingSpotto = record,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const call = functions.call<{ success?: unknown } | null>('firestore-addSpotto', record);
     const reply = await withTimeout(call, SAVE_TIMEOUT_MS, 'Saving the spotto');
-    if (reply?.success !== true) return;
+    if (reply?.success !== true) return false;
     await forgetPostedSpotto(local);
     uploadStore.getState().setTransferred(null);
     alert('Well spotted!!', 'Your spotto has been shared successfully!');
+    return true;
   } catch (e) {
     console.log('Spotto not saved:', e);
+    return false;
   }
 }
