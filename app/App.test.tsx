@@ -96,7 +96,7 @@ describe('app state', () => {
     ['inactive then active', ['inactive', 'active'], true],
   ])('%s (%j): uploading stays %s', async (_label, states, uploading) => {
     await renderApp();
-    uploadStore.getState().setUploading(true);
+    uploadStore.getState().beginUpload();
     act(() => states.forEach((s) => appStateHandler(s)));
     expect(uploadStore.getState().uploading).toBe(uploading);
   });

@@ -45,7 +45,7 @@ export function startNotificationListeners(): () => void {
 export function startAppStateListener(): () => void {
   let previous: AppStateStatus = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
-    if (previous === 'background') uploadStore.getState().setUploading(false);
+    if (previous === 'background') uploadStore.getState().clearUploading();
     previous = next;
   });
   return () => subscription.remove();

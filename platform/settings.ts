@@ -48,6 +48,8 @@ export type Settings = {
   bingoSite: string;
   /** The version shown in the More menu: the installed build's, else the app's configured one. */
   appVersion: string;
+  /** A photo or video transfer that makes no progress for this long is given up and cancelled. */
+  uploadStallMs: number;
   /** Exposes the stores to the browser suite; only builds with EXPO_PUBLIC_TEST_HOOKS=1. */
   testHooks: boolean;
 };
@@ -69,5 +71,6 @@ export const settings: Settings = {
   mapSearchHost: 'https://www.google.com',
   bingoSite: 'https://tembora.app/bingo',
   appVersion: Application.nativeApplicationVersion ?? appConfig.expo.version,
+  uploadStallMs: 45_000,
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };

@@ -148,6 +148,27 @@ describe('uploadSpottoMedia', () => {
     expect(uploadFile.mock.calls[0][1]).toBe('a/p.jpg');
   });
 
+  it('a retry after a failure goes to the same path, so the store can resume it', async () => {
+    const record = { park: 'Other', animal: 'Lion', postImg: 'local-media://a.jpg' };
+    const controller = new AbortController();
+    uploadFile.mockRejectedValueOnce(new Error('cancelled')).mockResolvedValue('http://h/a');
+    expect(await uploadSpottoMedia(record, undefined, { signal: controller.signal })).toBeNull();
+    expect(uploadFile.mock.calls[0][2]?.signal).toBe(controller.signal);
+    jest.setSystemTime(new Date(2026, 0, 6, 9, 30));
+    expect(await uploadSpottoMedia(record)).toBe('http://h/a');
+    expect(uploadFile.mock.calls[1][0]).toBe(uploadFile.mock.calls[0][0]);
+    // Once stored, the same file uploaded again is a new upload.
+    await uploadSpottoMedia(record);
+    expect(uploadFile.mock.calls[2][0]).toMatch(/^spottos\/Other\/2026\/01\/06\/Lion\//);
+    expect(uploadFile.mock.calls[2][0]).not.toBe(uploadFile.mock.calls[0][0]);
+    // Another member never continues the first one's upload.
+    uploadFile.mockRejectedValueOnce(new Error('cancelled'));
+    await uploadSpottoMedia(record);
+    mockAuth.currentUser = { uid: 'u2' };
+    await uploadSpottoMedia(record);
+    expect(uploadFile.mock.calls[4][0]).toMatch(/\/u2-/);
+  });
+
   it('without a source warns and gives null', async () => {
     await expect(uploadSpottoMedia({ park: 'Other', postImg: null })).resolves.toBeNull();
     expect(uploadFile).not.toHaveBeenCalled();
@@ -186,12 +207,18 @@ describe('uploadProfileImage', () => {
 });
 
 describe('uploadVideoToCloudinary', () => {
-  const spotto = {
-    park: 'Kruger National Park',
-    animal: '',
-    postImg: null,
-    postVideo: 'f/clip.mp4',
-  };
+  // A local file of its own per test: a file stored once is not sent again.
+  let spotto: { park: string; animal: string; postImg: null; postVideo: string };
+  let n = 0;
+  beforeEach(() => {
+    n += 1;
+    spotto = {
+      park: 'Kruger National Park',
+      animal: '',
+      postImg: null,
+      postVideo: `f${n}/clip.mp4`,
+    };
+  });
 
   it('sends the form in order, deletes the file-store copy and returns the reply', async () => {
     uploadFile.mockResolvedValueOnce(STORED);
@@ -227,6 +254,21 @@ describe('uploadVideoToCloudinary', () => {
     arrange();
     await expect(uploadVideoToCloudinary(spotto)).resolves.toBe('failed');
     expect(deleteFile).not.toHaveBeenCalled();
+
+    // The retry hands the stored copy to the host without sending the video again.
+    const progress: number[] = [];
+    postForm.mockResolvedValueOnce({ secure_url: 'https://v/x.mp4' });
+    await expect(uploadVideoToCloudinary(spotto, (p) => progress.push(p))).resolves.toEqual({
+      secure_url: 'https://v/x.mp4',
+    });
+    expect(progress).toEqual([0, 100]);
+    expect(uploadFile).toHaveBeenCalledTimes(1);
+    expect(postForm.mock.calls[1][0][0]).toEqual(['file', STORED]);
+    expect(deleteFile).toHaveBeenCalledTimes(1);
+    // Its copy is gone now: the same file would be sent afresh.
+    uploadFile.mockResolvedValueOnce(null as never);
+    await uploadVideoToCloudinary(spotto);
+    expect(uploadFile).toHaveBeenCalledTimes(2);
   });
 
   it('no file-store address gives "failed" without asking the host', async () => {

@@ -24,6 +24,9 @@ export type VideoUploadReply = {
 
 export type ProgressFn = (percent: number) => void;
 
+/** `signal` cancels the transfer; what has arrived stays for the next attempt. */
+export type TransferOptions = { signal?: AbortSignal };
+
 const randomPart = () => Math.random().toString(36);
 const digitsPart = () => randomPart().substring(2);
 
@@ -67,6 +70,7 @@ export async function _uploadToFirebase(
   uri: string,
   path: string,
   onProgress?: ProgressFn,
+  options: TransferOptions = {},
 ): Promise<string | null> {
   try {
     // 0 goes out first, so even a file sent in one event reports a start.
@@ -75,6 +79,7 @@ export async function _uploadToFirebase(
       onProgress: (bytesSent, totalBytes) => {
         if (totalBytes > 0) onProgress?.((bytesSent / totalBytes) * 100);
       },
+      signal: options.signal,
     });
   } catch (e) {
     console.log('File upload failed:', e);
@@ -82,17 +87,54 @@ export async function _uploadToFirebase(
   }
 }
 
+// The path an unfinished upload of a local file went to, per member: a retry goes to the same
+// path, so the file store can hand back how much of it has already arrived.
+const unfinished = new Map<string, string>();
+
+const uploadKey = (source: string) => `${auth.currentUser?.uid ?? 'anonymous'}\n${source}`;
+
 export async function uploadSpottoMedia(
   record: MediaRecord,
   onProgress?: ProgressFn,
+  options: TransferOptions = {},
 ): Promise<string | null> {
   const source = record.postImg ?? record.postVideo;
   if (typeof source !== 'string' || !source) {
     console.warn('uploadSpottoMedia: the record has no photo or video');
     return null;
   }
-  const path = generateChildPath(record, source);
-  return path ? _uploadToFirebase(source, path, onProgress) : null;
+  const key = uploadKey(source);
+  const path = unfinished.get(key) ?? generateChildPath(record, source);
+  if (!path) return null;
+  unfinished.set(key, path);
+  const url = await _uploadToFirebase(source, path, onProgress, options);
+  if (url) unfinished.delete(key);
+  return url;
+}
+
+// A video in the file store that the host has not taken yet (its form failed): the retry hands
+// the same copy over instead of sending the whole video again.
+const awaitingHost = new Map<string, string>();
+
+async function videoInStore(
+  record: MediaRecord,
+  onProgress: ProgressFn | undefined,
+  options: TransferOptions,
+): Promise<string | null> {
+  const key = uploadKey(record.postImg ?? record.postVideo ?? '');
+  const kept = awaitingHost.get(key);
+  if (kept) {
+    onProgress?.(0);
+    onProgress?.(100);
+    return kept;
+  }
+  const url = await uploadSpottoMedia(record, onProgress, options);
+  if (url) awaitingHost.set(key, url);
+  return url;
+}
+
+function hosted(downloadUrl: string): void {
+  for (const [key, url] of awaitingHost) if (url === downloadUrl) awaitingHost.delete(key);
 }
 
 export async function uploadProfileImage(
@@ -123,10 +165,12 @@ function storedPathOf(downloadUrl: string): string {
 export async function uploadVideoToCloudinary(
   record: MediaRecord,
   onProgress?: ProgressFn,
+  options: TransferOptions = {},
 ): Promise<VideoUploadReply | 'failed'> {
   try {
-    const downloadUrl = await uploadSpottoMedia(record, onProgress);
+    const downloadUrl = await videoInStore(record, onProgress, options);
     if (!downloadUrl) throw new Error('the video did not reach the file store');
+    if (options.signal?.aborted) throw new Error('the upload was given up');
 
     const folder = `spottos/${hyphenated(record.park ?? '')}/${localDay()}/${contained(record.animal ?? '')}`;
     const member = auth.currentUser?.uid ?? '';
@@ -154,6 +198,7 @@ export async function uploadVideoToCloudinary(
 // The video is hosted by now: a copy left in the file store must not make the upload count as
 // failed, or every retry would host the video once more.
 async function deleteStoredCopy(downloadUrl: string): Promise<void> {
+  hosted(downloadUrl);
   try {
     await storage.deleteFile(storedPathOf(downloadUrl));
   } catch (e) {

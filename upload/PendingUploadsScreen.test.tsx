@@ -98,10 +98,13 @@ describe('what it shows', () => {
 
   it('while an upload runs, no button is shown', async () => {
     await openPending([queuedEntry('a')]);
-    act(() => uploadStore.getState().setUploading(true));
+    let handle!: symbol;
+    act(() => void (handle = uploadStore.getState().beginUpload()));
     expect(screen.queryByText('Upload All')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByText('Delete')).toBeNull();
+    act(() => uploadStore.getState().endUpload(handle));
+    expect(screen.getByText('Upload All')).toBeTruthy();
   });
 });
 
@@ -133,6 +136,18 @@ describe('Delete', () => {
       location: 'pending_spottos',
       pending_spotto_animal: 'Lion',
     });
+  });
+  it('Confirm with a queue that cannot be written keeps the entry on the list and its copy', async () => {
+    await openPending([queuedEntry('a'), queuedEntry('b')]);
+    fake.stored.add('local-media://a.jpg');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    await pressAlertButton('Confirm');
+
+    expect(ids(uploadStore.getState().pendingSpottos)).toEqual(['a', 'b']);
+    expect(screen.getByText('You have 2 spottos waiting to be uploaded')).toBeTruthy();
+    expect(screen.getByTestId('pending-a')).toBeTruthy();
+    expect(fake.stored.has('local-media://a.jpg')).toBe(true);
   });
 });
 
@@ -171,7 +186,7 @@ describe('uploads', () => {
     await waitFor(() => expect(uploads.order).toEqual(['a']));
     // The flag can drop while a list still runs (between two entries, or when the app comes
     // back from the background), and the list then shows its buttons again.
-    act(() => uploadStore.getState().setUploading(false));
+    act(() => uploadStore.getState().clearUploading());
     await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
     fireEvent.press(screen.getAllByText('Try again').at(-1)!);
     held.resolve();
@@ -193,11 +208,11 @@ describe('uploads', () => {
     const quickUpload = uploadSpotto(draft({ animal: 'Leopard' }));
     await waitFor(() => expect(uploadMedia).toHaveBeenCalledTimes(1));
     // The app came back from the background: the buttons show although the upload still runs.
-    act(() => uploadStore.getState().setUploading(false));
+    act(() => uploadStore.getState().clearUploading());
 
     fireEvent.press(screen.getAllByText('Try again')[1]);
     await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
-    act(() => uploadStore.getState().setUploading(false));
+    act(() => uploadStore.getState().clearUploading());
     fireEvent.press(screen.getAllByText('Try again')[0]);
     await waitFor(() => expect(ids(uploadStore.getState().pendingSpottos)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 30)));

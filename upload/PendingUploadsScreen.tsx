@@ -36,17 +36,16 @@ export default function PendingUploadsScreen({ navigation }: Props) {
   };
 
   const handleTryAgain = (entry: PendingSpotto) => {
-    uploadStore.getState().setUploading(true);
+    const turn = uploadInTurn([entry]);
     toFeed();
-    void uploadInTurn([entry]);
+    void turn;
   };
 
   const handleUploadAll = () => {
-    const entries = uploadStore.getState().pendingSpottos;
-    uploadStore.getState().setUploading(true);
+    const turn = uploadInTurn(uploadStore.getState().pendingSpottos);
     void setAnalyticsEvent('Upload_All_Spottos', SOURCE);
     toFeed();
-    void uploadInTurn(entries);
+    void turn;
   };
 
   const handleDelete = (entry: PendingSpotto) => {

@@ -97,10 +97,10 @@ describe('removePendingSpotto', () => {
     expect(fake.deleteMedia.mock.calls.map(([uri]) => uri)).toEqual(['local-media://a.jpg']);
   });
 
-  it('keeps the copy while the shorter queue could not be stored', async () => {
+  it('yields the entry and keeps its copy while the shorter queue could not be stored', async () => {
     await savePendingSpottos([queuedEntry('a')]);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    expect(await removePendingSpotto('a')).toEqual([]);
+    expect(ids(await removePendingSpotto('a'))).toEqual(['a']);
     expect(ids(await stored())).toEqual(['a']);
     expect(fake.deleteMedia).not.toHaveBeenCalled();
   });

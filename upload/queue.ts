@@ -67,16 +67,16 @@ const mediaOf = (entry: Pick<PendingSpotto, 'postImg' | 'postVideo'>) =>
   [entry.postImg, entry.postVideo].filter((uri): uri is string => !!uri);
 
 // Drops the entries with that id; once the shorter list is stored, their local media copies
-// go too, unless a remaining entry still names them.
+// go too, unless a remaining entry still names them. Yields the list as it is stored: when the
+// shorter one could not be written, the entry is still there.
 async function drop(spottoAsyncId: string, extra: PendingSpotto[]): Promise<PendingSpotto[]> {
   const list = await readList();
   const kept = list.filter((e) => e.spottoAsyncId !== spottoAsyncId);
   const gone = [...list.filter((e) => e.spottoAsyncId === spottoAsyncId), ...extra];
-  if (await writeList(kept)) {
-    const stillNamed = new Set(kept.flatMap(mediaOf));
-    const unused = new Set(gone.flatMap(mediaOf).filter((uri) => !stillNamed.has(uri)));
-    await Promise.all([...unused].map((uri) => deleteMedia(uri)));
-  }
+  if (!(await writeList(kept))) return list;
+  const stillNamed = new Set(kept.flatMap(mediaOf));
+  const unused = new Set(gone.flatMap(mediaOf).filter((uri) => !stillNamed.has(uri)));
+  await Promise.all([...unused].map((uri) => deleteMedia(uri)));
   return kept;
 }
 

@@ -4,13 +4,14 @@ import * as Location from 'expo-location';
 import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import * as files from '@/platform/files';
+import { settings } from '@/platform/settings';
 import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStorage';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { closeQueue, getPendingSpottos, PENDING_KEY } from '@/upload/queue';
 import { deferred, draft, fakeFiles, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
-import { MEDIA_UPLOAD_TIMEOUT_MS, uploadSpotto } from '@/upload/uploader';
+import { uploadSpotto } from '@/upload/uploader';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/backend', () => ({ functions: { call: jest.fn() } }));
@@ -176,11 +177,24 @@ describe('what is queued and sent', () => {
     expect(fake.stored.has(entry.postImg!)).toBe(true);
   });
 
-  it('keeps the original address when no copy can be made', async () => {
+  it.each([
+    ['photo', draft(), 'Your photo could not be kept'],
+    [
+      'video',
+      draft({ contentType: 'video', postImg: null, postVideo: 'blob:http://h/v' }),
+      'Your video could not be kept',
+    ],
+  ])('a %s that cannot be copied is not queued; the member is told', async (_, d, title) => {
     fake.persistMedia.mockResolvedValueOnce(null as never);
-    server.state.failWith = new Error('offline');
-    await uploadSpotto(draft());
-    expect((await getPendingSpottos())[0].postImg).toBe('file:///cache/compressed-1.jpg');
+    spottoDraftStore.getState().setCurrentSpotto((c) => ({ ...c, animal: 'Lion' }));
+    await uploadSpotto(d);
+    expect(alertMock).toHaveBeenCalledWith(title, expect.any(String));
+    expect(await AsyncStorage.getItem(PENDING_KEY)).toBeNull();
+    expect(uploadMedia).not.toHaveBeenCalled();
+    expect(uploadVideo).not.toHaveBeenCalled();
+    expect(server.call).not.toHaveBeenCalled();
+    expect(spottoDraftStore.getState().currentSpotto.animal).toBe('Lion');
+    expect(uploadStore.getState().uploading).toBe(false);
   });
 
   it('a retry is never queued again and its entry stays as it was until a success', async () => {
@@ -322,13 +336,21 @@ describe('outcomes', () => {
     });
   });
 
-  it('a photo upload that never ends gives up, and the next upload still goes through', async () => {
+  it('a photo upload without progress is given up and cancelled; the next one goes through', async () => {
     jest.useFakeTimers();
-    uploadMedia.mockImplementationOnce(() => new Promise(() => {}));
+    let signal: AbortSignal | undefined;
+    uploadMedia.mockImplementationOnce((_r, onProgress, options) => {
+      signal = options?.signal;
+      onProgress?.(10);
+      return new Promise(() => {});
+    });
     const stuck = uploadSpotto(draft({ animal: 'Lion' }));
-    await jest.advanceTimersByTimeAsync(MEDIA_UPLOAD_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(settings.uploadStallMs - 1);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await stuck;
-    expect(uploadStore.getState().uploading).toBe(false);
+    expect(signal?.aborted).toBe(true);
+    expect(uploadStore.getState()).toMatchObject({ uploading: false, transferred: 0 });
 
     const next = uploadSpotto(draft({ animal: 'Leopard' }));
     await jest.advanceTimersByTimeAsync(10);

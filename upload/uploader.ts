@@ -1,18 +1,20 @@
 import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import { persistMedia } from '@/platform/files';
+import { settings } from '@/platform/settings';
 import { getCurrentLocation } from '@/services/location';
 import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStorage';
 import { toIsoTime, toLatLng } from '@/services/shapes';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
-import { uploadStore } from '@/stores/uploadStore';
+import { type UploadHandle, uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { forgetPostedSpotto, queueEpoch, saveSpottoOffline } from '@/upload/queue';
+import { withStallGuard } from '@/upload/stallGuard';
 import { withTimeout } from '@/upload/timeout';
 
-// A stuck upload gives up after these, so the uploads queued behind it still get their turn.
-export const MEDIA_UPLOAD_TIMEOUT_MS = 180_000;
+// A stuck call gives up after this, so the uploads queued behind it still get their turn. Media
+// transfers have no such limit: they give up only when they stop making progress.
 export const SAVE_TIMEOUT_MS = 45_000;
 
 /** What callers hand over: the draft (times and points in any shape) or a queued entry. */
@@ -59,25 +61,37 @@ function poster(): Pick<PendingSpotto, 'userId' | 'userData'> {
 }
 
 // A first upload copies its photo or video into the app's own storage, so the queued entry
-// still has it after a reload or a restart; without a copy it keeps the original address.
-async function durable(uri: string | null, mimeType?: string): Promise<string | null> {
+// still has it after a reload or a restart. Without a copy nothing is queued: the picked address
+// (a blob: address on the web) dies with the page.
+async function durable(uri: string | null, mimeType?: string): Promise<string | null | false> {
   if (!uri) return uri;
-  return (await persistMedia(uri, { mimeType })) ?? uri;
+  return (await persistMedia(uri, { mimeType })) ?? false;
 }
 
 async function toQueueForm(record: SpottoToUpload, point: Point) {
   const retry = !!record.spottoAsyncId;
   const mime = MIME[record.contentType];
+  const postImg = retry ? record.postImg : await durable(record.postImg, mime);
+  const postVideo = retry ? record.postVideo : await durable(record.postVideo);
+  if (postImg === false || postVideo === false) return null;
   return {
     ...record,
     spottoAsyncId: record.spottoAsyncId ?? null,
     spottoTime: toIsoTime(record.spottoTime),
     coordinates: { latitude: point.latitude, longitude: point.longitude },
     accuracy: point.accuracy,
-    postImg: retry ? record.postImg : await durable(record.postImg, mime),
-    postVideo: retry ? record.postVideo : await durable(record.postVideo),
+    postImg,
+    postVideo,
     ...poster(),
   };
+}
+
+function notKept(record: SpottoToUpload): void {
+  const what = record.contentType === 'video' ? 'video' : 'photo';
+  alert(
+    `Your ${what} could not be kept`,
+    `There was no room to store it on this device until it is posted, so nothing was sent. Please try again.`,
+  );
 }
 
 function queuedPoint(record: SpottoToUpload): Point | null {
@@ -85,14 +99,13 @@ function queuedPoint(record: SpottoToUpload): Point | null {
   return p ? { ...p, accuracy: record.accuracy ?? null } : null;
 }
 
-// Queue entries being sent right now, and how many uploads run at all. A retry of an entry
-// still being sent (its buttons come back once the flag has been cleared from outside) would
-// upload its media a second time.
+// Queue entries being sent right now. A retry of an entry still being sent (its buttons come
+// back once the flag has been cleared from outside) would upload its media a second time.
 const sending = new Set<string>();
-let running = 0;
 
-/** Whether any upload is still running, so a finished one leaves the flag to it. */
-export const isUploadRunning = () => running > 0;
+// Entries whose media reached the store while their post did not: the retry posts the same
+// addresses instead of sending a large file over a slow link once more.
+const mediaSent = new Map<string, SpottoRequest>();
 
 export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
   let id = record.spottoAsyncId ?? null;
@@ -100,30 +113,34 @@ export async function uploadSpotto(record: SpottoToUpload): Promise<void> {
     if (sending.has(id)) return;
     sending.add(id);
   }
-  running += 1;
   const startedIn = queueEpoch();
-  uploadStore.getState().setUploading(true);
+  const handle: UploadHandle = uploadStore.getState().beginUpload();
   try {
     const point = queuedPoint(record) ?? (await takeFix());
     if (!point) {
       alert('Location permission required. Please try again.');
       return;
     }
-    const queued = await saveSpottoOffline(await toQueueForm(record, point), startedIn);
+    const form = await toQueueForm(record, point);
+    if (!form) {
+      notKept(record);
+      return;
+    }
+    const queued = await saveSpottoOffline(form, startedIn);
     // The member signed out meanwhile: nothing was queued, and nothing goes out.
     if (queueEpoch() !== startedIn) return;
     id = queued.spottoAsyncId;
     sending.add(id);
     spottoDraftStore.getState().restoreCurrentSpotto();
-    const completed = await handleMediaUpload(queued);
+    const completed = mediaSent.get(id) ?? (await handleMediaUpload(queued));
     if ('failed' in completed) return;
-    await saveSpottoToFirestore(completed, queued);
+    mediaSent.set(id, completed);
+    if (await saveSpottoToFirestore(completed, queued)) mediaSent.delete(id);
   } catch (e) {
     console.log('Spotto upload stopped:', e);
   } finally {
     if (id) sending.delete(id);
-    running -= 1;
-    if (!isUploadRunning()) uploadStore.getState().setUploading(false);
+    uploadStore.getState().endUpload(handle);
   }
 }
 
@@ -136,15 +153,24 @@ export async function handleMediaUpload(
 ): Promise<SpottoRequest | MediaFailure> {
   const out: SpottoRequest = { ...record, postId: makePostId() };
   const onProgress = (percent: number) => uploadStore.getState().setTransferred(percent);
+  const stallMs = settings.uploadStallMs;
   try {
     if (record.contentType === 'image') {
-      const upload = uploadSpottoMedia(record, onProgress);
-      const url = await withTimeout(upload, MEDIA_UPLOAD_TIMEOUT_MS, 'Photo upload');
+      const url = await withStallGuard(
+        (signal, progress) => uploadSpottoMedia(record, progress, { signal }),
+        stallMs,
+        'Photo upload',
+        onProgress,
+      );
       if (!url) return FAILED;
       out.postImg = url;
     } else if (record.contentType === 'video') {
-      const upload = uploadVideoToCloudinary(record, onProgress);
-      const reply = await withTimeout(upload, MEDIA_UPLOAD_TIMEOUT_MS, 'Video upload');
+      const reply = await withStallGuard(
+        (signal, progress) => uploadVideoToCloudinary(record, progress, { signal }),
+        stallMs,
+        'Video upload',
+        onProgress,
+      );
       if (reply === 'failed' || typeof reply?.secure_url !== 'string') return FAILED;
       out.postVideo = reply.secure_url;
       out.postVideoLowQuality = reply.secure_url.replace('video/upload/', 'video/upload/q_35/');
@@ -160,20 +186,23 @@ export async function handleMediaUpload(
 
 /**
  * Posts the record; only a reply with `success` true takes it out of the queue. `local` is the
- * queued form whose media copies are no longer needed once the post is stored.
+ * queued form whose media copies are no longer needed once the post is stored. Yields whether
+ * it was posted.
  */
 export async function saveSpottoToFirestore(
   record: SpottoRequest,
   local: PendingSpotto = record,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const call = functions.call<{ success?: unknown } | null>('firestore-addSpotto', record);
     const reply = await withTimeout(call, SAVE_TIMEOUT_MS, 'Saving the spotto');
-    if (reply?.success !== true) return;
+    if (reply?.success !== true) return false;
     await forgetPostedSpotto(local);
     uploadStore.getState().setTransferred(null);
     alert('Well spotted!!', 'Your spotto has been shared successfully!');
+    return true;
   } catch (e) {
     console.log('Spotto not saved:', e);
+    return false;
   }
 }

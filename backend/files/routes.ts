@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { App } from '../app';
 import { memberOf, requireMember } from '../auth/sessions';
@@ -6,6 +7,7 @@ import { badRequest, forbidden, HttpError, notFound, unauthenticated } from '../
 import type { Req, Router } from '../http/router';
 import { sendFile } from '../http/sendFile';
 import { isAdmin } from '../rules/types';
+import { PartialUploads } from './partial';
 import { ANONYMOUS_FOLDER, checkStoragePath, rawPathAfter } from './paths';
 import { receiveFile } from './receive';
 import { downloadUrl } from './urls';
@@ -22,6 +24,16 @@ function uploadType(req: Req, anonymous: boolean): string {
   if (anonymous && !type.startsWith('image/'))
     throw unsupported('Without a session only images can be stored.');
   return type;
+}
+
+/** A whole number of bytes from the query, within [0, max]. */
+function byteCount(req: Req, name: string, max: number): number {
+  const text = req.url.searchParams.get(name) ?? '';
+  if (!/^\d{1,15}$/.test(text)) throw badRequest(`Give ${name} as a whole number of bytes.`);
+  const n = Number(text);
+  if (n > max)
+    throw new HttpError(413, 'payload-too-large', `The file is larger than ${max} bytes.`, true);
+  return n;
 }
 
 export function registerFileRoutes(router: Router, app: App): void {
@@ -53,6 +65,53 @@ export function registerFileRoutes(router: Router, app: App): void {
     }
     return {
       json: { downloadURL: downloadUrl(app.publicUrl, config.storageBucket, filePath, token) },
+    };
+  });
+
+  // Resumable uploads: the client asks how much has arrived, then sends the rest.
+  const partials = new PartialUploads(path.join(path.dirname(files.dir), 'partial'));
+
+  router.get('/storage/partial/*', (req) => {
+    const member = requireMember(app.sessions, req.raw);
+    const filePath = storedPath(req, '/storage/partial/');
+    checkWriter(filePath, member.uid);
+    return { json: partials.status(member.uid, filePath) };
+  });
+
+  router.put('/storage/partial/*', async (req) => {
+    const member = requireMember(app.sessions, req.raw);
+    const filePath = storedPath(req, '/storage/partial/');
+    checkWriter(filePath, member.uid);
+    const type = uploadType(req, false);
+    if (!files.mayReplace(filePath, member.uid))
+      throw forbidden('This file belongs to someone else.');
+    const size = byteCount(req, 'size', config.fileSizeLimit);
+    const offset = byteCount(req, 'offset', config.fileSizeLimit);
+    if (size === 0) throw badRequest('The file is empty.', 'empty-file');
+    if (offset >= size) throw badRequest('The offset lies past the end of the file.');
+    const { received, complete } = await partials.receive(
+      req.raw,
+      member.uid,
+      filePath,
+      offset,
+      size,
+      type,
+    );
+    if (!complete) return { json: { received } };
+    const { object, file } = files.newObject();
+    let token: string;
+    try {
+      fs.renameSync(complete, file);
+      token = files.save(filePath, member.uid, object, size, type);
+    } catch (err) {
+      fs.rmSync(file, { force: true });
+      throw err;
+    }
+    return {
+      json: {
+        received,
+        downloadURL: downloadUrl(app.publicUrl, config.storageBucket, filePath, token),
+      },
     };
   });
 

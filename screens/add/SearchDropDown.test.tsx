@@ -45,13 +45,14 @@ it('filters by the typed text in any case, reading a hyphen as a blank, and keep
   expect(screen.getByTestId('dd').props.value).toBe('national-PARK');
 });
 
-it('shows labels with their hyphens as blanks and hands the blank form to the pick', () => {
+it('shows hyphens as blanks but hands over the own label, as the quick chips do', () => {
   const list = [{ label: 'Black-backed Jackal', category: 'Predator' }];
-  const { setSelected, setIsScenery } = show({ list });
+  const { field, setSelected, setIsScenery } = show({ list, selected: 'Black-backed Jackal' });
   expect(rows()).toEqual(['Black backed Jackal']);
   fireEvent.press(screen.getByText('Black backed Jackal'));
-  expect(setSelected).toHaveBeenCalledWith('Black backed Jackal');
+  expect(setSelected).toHaveBeenCalledWith('Black-backed Jackal');
   expect(setIsScenery).toHaveBeenCalledWith(false);
+  expect(field.props.value).toBe('Black backed Jackal');
 });
 
 it.each([

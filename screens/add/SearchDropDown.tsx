@@ -30,13 +30,15 @@ export function SearchDropDown<T extends DropDownEntry>({
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(false);
 
+  // Hyphens read as blanks on screen only: a pick hands over the entry's own label, the one the
+  // quick chips store too, so one animal never ends up under two spellings.
   const whole = useMemo(
-    () => list.map((entry) => ({ ...entry, label: unhyphen(entry.label) })),
+    () => list.map((entry) => ({ entry, shown: unhyphen(entry.label) })),
     [list],
   );
   const shown = useMemo(() => {
     const query = unhyphen(search).toUpperCase();
-    return query ? whole.filter((e) => e.label.toUpperCase().includes(query)) : whole;
+    return query ? whole.filter((e) => e.shown.toUpperCase().includes(query)) : whole;
   }, [search, whole]);
 
   const handlePick = (entry: T) => {
@@ -52,7 +54,7 @@ export function SearchDropDown<T extends DropDownEntry>({
       <TextInput
         testID={testID}
         style={styles.field}
-        value={open ? search : (selected ?? '')}
+        value={open ? search : unhyphen(selected ?? '')}
         placeholder="Search Here"
         placeholderTextColor="grey"
         underlineColorAndroid="transparent"
@@ -62,14 +64,14 @@ export function SearchDropDown<T extends DropDownEntry>({
       {open && (
         <View style={styles.listBox} testID={testID && `${testID}-list`}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {shown.slice(0, limit).map((entry, i) => (
+            {shown.slice(0, limit).map(({ entry, shown: label }, i) => (
               <TouchableOpacity
                 key={`${i}-${entry.label}`}
                 style={styles.row}
                 role="option"
                 onPress={() => handlePick(entry)}
               >
-                <Text style={styles.rowText}>{entry.label}</Text>
+                <Text style={styles.rowText}>{label}</Text>
               </TouchableOpacity>
             ))}
           </ScrollView>

@@ -1,6 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { type JpegFile, reencodeJpeg } from '@/services/reencodeJpeg';
 
-export type CompressedImage = { uri: string; width: number; height: number };
+export type CompressedImage = JpegFile;
 type Asset = { uri?: string | null };
 type CompressInput = Asset | { assets?: Asset[] | null } | null | undefined;
 
@@ -18,12 +18,7 @@ export async function compressImage(input: CompressInput): Promise<CompressedIma
     return null;
   }
   try {
-    const context = ImageManipulator.manipulate(asset.uri);
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: 0.5, format: SaveFormat.JPEG });
-    context.release();
-    image.release();
-    return { uri: saved.uri, width: saved.width, height: saved.height };
+    return await reencodeJpeg(asset.uri, { quality: 0.5 });
   } catch (e) {
     console.log('Photo not compressed:', e);
     return null;

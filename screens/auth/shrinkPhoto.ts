@@ -1,16 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { reencodeJpeg } from '@/services/reencodeJpeg';
 
 export const PROFILE_PHOTO_WIDTH = 200;
 
 /** Re-encodes a photo as a full-quality JPEG 200 pixels wide, the height in proportion. */
 export async function shrinkPhoto(uri: string): Promise<string> {
-  const context = ImageManipulator.manipulate(uri).resize({ width: PROFILE_PHOTO_WIDTH });
-  const image = await context.renderAsync();
-  try {
-    const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-    return result.uri;
-  } finally {
-    context.release();
-    image.release();
-  }
+  const { uri: shrunk } = await reencodeJpeg(uri, { quality: 1, width: PROFILE_PHOTO_WIDTH });
+  return shrunk;
 }
