@@ -5,6 +5,8 @@ import { mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
 import { postsInPark, sortPosts, type SortCriterion } from '@/screens/feed/postOrder';
 import type { SpottoPost } from '@/stores/types';
 
+import { benchFeedLoad } from './feedLoad';
+import { benchFeedSync } from './feedSync';
 import { makeCache, makeReply } from './fixture';
 
 const RECORDS = 5000;
@@ -60,3 +62,5 @@ for (const criterion of criteria) {
 }
 
 if (sink === 0) console.log('(no output)');
+
+void benchFeedSync().then(benchFeedLoad);

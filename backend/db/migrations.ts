@@ -1,3 +1,5 @@
+import { feedChangesSql } from '../posts/feedChanges';
+
 export interface Migration {
   version: number;
   sql: string;
@@ -112,4 +114,5 @@ export const migrations: Migration[] = [
       CREATE INDEX docs_updated_time ON docs(collection, json_extract(data, '$.updatedTime.seconds'));
     `,
   },
+  { version: 3, sql: feedChangesSql },
 ];

@@ -20,6 +20,6 @@ export const firestoreFunctions: Callable[] = [
   { name: 'firestore-addSpotto', handle: ({ app, member }, data) => addSpotto(app, member, data) },
   {
     name: 'firestore-fetchNewSpottos',
-    handle: ({ app, member }, data) => fetchNewSpottos(app, member, data),
+    handle: ({ app }, data) => fetchNewSpottos(app, data),
   },
 ];

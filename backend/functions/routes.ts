@@ -5,7 +5,7 @@ import { notFound } from '../http/errors';
 import type { Router } from '../http/router';
 import { expectObject } from '../http/validate';
 import type { Callable } from './types';
-import { toCallableValue } from './wire';
+import { JsonText, toCallableValue } from './wire';
 
 export function registerFunctionRoutes(router: Router, app: App, callables: Callable[]): void {
   const byName = new Map<string, Callable>();
@@ -23,6 +23,8 @@ export function registerFunctionRoutes(router: Router, app: App, callables: Call
     const result = callable.public
       ? await callable.handle({ app }, data)
       : await callable.handle({ app, member: member! }, data);
+    // Sent through the same responder as every JSON reply, so compression applies alike.
+    if (result instanceof JsonText) return { jsonText: `{"data":${result.text}}` };
     return { json: { data: toCallableValue(result ?? null) } };
   });
 }

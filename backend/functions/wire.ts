@@ -9,3 +9,8 @@ export function toCallableValue(v: unknown): unknown {
     return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, toCallableValue(item)]));
   return v;
 }
+
+/** A callable's reply already written as JSON, sent without another pass over it. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}

@@ -16,7 +16,7 @@ export function send(res: ServerResponse, reply: Reply): void {
     res.end(reply.html);
     return;
   }
-  const body = JSON.stringify(reply.json);
+  const body = 'jsonText' in reply ? reply.jsonText : JSON.stringify(reply.json);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

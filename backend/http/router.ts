@@ -15,6 +15,8 @@ export interface Req {
 
 export type Reply =
   | { status?: number; json: unknown }
+  /** JSON the handler has already serialised; answered exactly like `json`. */
+  | { status?: number; jsonText: string }
   | { status?: number; html: string }
   /** The handler wrote the response itself (event streams, files). */
   | { handled: true };

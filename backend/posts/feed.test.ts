@@ -1,6 +1,11 @@
 import { compileQuery, type Query } from '../docs/query';
-import { type DocData, timestampFromMillis } from '../docs/values';
+import { mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
+import type { SpottoPost } from '@/stores/types';
+
+import { type DocData, type Timestamp, timestampFromMillis } from '../docs/values';
+import { toCallableValue } from '../functions/wire';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { MAX_FEED_POSTS } from './feed';
 
 let server: TestServer;
 let alice: Member;
@@ -14,6 +19,7 @@ afterAll(() => server.stop());
 const HOUR = 3_600_000;
 const ago = (hours: number) => timestampFromMillis(Date.now() - hours * HOUR);
 const seconds = (hoursAgo: number) => ago(hoursAgo).seconds;
+const callable = (t: Timestamp) => ({ _seconds: t.seconds, _nanoseconds: t.nanoseconds });
 
 interface Seed {
   posted: number;
@@ -55,6 +61,9 @@ async function sync(who: Member, lastSnapshot: string | null, ids: string[]) {
   return { ...res.body.data, mine: res.body.data.newPosts.filter((p: any) => wanted.has(p.id)) };
 }
 
+const cursorNow = async () => (await sync(alice, null, [])).snapshot as string;
+const idsOf = (posts: { id: string }[]) => posts.map((p) => p.id);
+
 describe('firestore-fetchNewSpottos', () => {
   it('answers the live posts of the last 192 hours without a snapshot, oldest first', async () => {
     seed({
@@ -66,66 +75,147 @@ describe('firestore-fetchNewSpottos', () => {
       w6: { posted: 2, likes: [bob.uid] },
     });
     const reply = await sync(bob, null, ['w1', 'w2', 'w3', 'w4', 'w5', 'w6']);
-    expect(reply.mine.map((p: any) => p.id)).toEqual(['w4', 'w2', 'w6', 'w1']);
+    expect(idsOf(reply.mine)).toEqual(['w4', 'w2', 'w6', 'w1']);
     expect(reply.finishedDownloadingSpottos).toBe(true);
     expect(reply.lastVisible).toBeNull();
+    expect(reply.snapshot).toMatch(/^c:\d+$/);
+    // The records are the stored posts in the callable shape, as a generic conversion makes them.
+    for (const post of reply.mine) {
+      const doc = server.app.docs.get(`posts/${post.id}`)!;
+      expect(post).toEqual(toCallableValue({ ...doc.data, id: doc.id }));
+    }
     expect(reply.mine.find((p: any) => p.id === 'w6')).toMatchObject({
-      liked: true,
       postTime: { _seconds: expect.any(Number), _nanoseconds: expect.any(Number) },
       coordinates: { _latitude: -24.5, _longitude: 31.5 },
       deletedTime: null,
+      likes: [bob.uid],
     });
-    expect(reply.mine.find((p: any) => p.id === 'w1').liked).toBe(false);
   });
 
-  it('answers the posts changed since the snapshot that the phone keeps, deleted ones included', async () => {
-    seed({
-      c1: { posted: 50, updated: 0.05 },
-      c2: { posted: 3, updated: 0.02, deleted: true },
-      c3: { posted: 4, updated: 0.5 },
-      c4: { posted: 20, updated: 10 / 3600 },
-      c5: { posted: 300, updated: 10 / 3600 },
-    });
-    const snapshot = new Date(Date.now() - 0.1 * HOUR).toISOString();
-    const reply = await sync(alice, snapshot, ['c1', 'c2', 'c3', 'c4', 'c5']);
-    expect(reply.mine.map((p: any) => p.id)).toEqual(['c1', 'c4', 'c2']);
+  it('after a cursor answers exactly the changes made since, deleted ones included, once', async () => {
+    seed({ c1: { posted: 50 }, c2: { posted: 3 }, c3: { posted: 4 }, c5: { posted: 300 } });
+    const cursor = await cursorNow();
+    seed({ c6: { posted: 0 } });
+    await server.call('postCard-addLike', { id: 'c1', liked: false }, bob.token);
+    seed({ c2: { posted: 3, deleted: true }, c5: { posted: 300, likes: [bob.uid] } });
+    const ids = ['c1', 'c2', 'c3', 'c5', 'c6'];
+
+    const reply = await sync(alice, cursor, ids);
+    // c5 lies beyond every phone's window; c3 did not change.
+    expect(idsOf(reply.newPosts)).toEqual(['c6', 'c1', 'c2']);
     expect(reply.mine[2].deletedTime).toEqual({
       _seconds: expect.any(Number),
       _nanoseconds: expect.any(Number),
     });
+    expect(reply.mine[1].likes).toEqual([bob.uid]);
     expect(reply.finishedDownloadingSpottos).toBe(true);
+    expect((await sync(alice, reply.snapshot, ids)).newPosts).toEqual([]);
   });
 
-  it('answers changes from 15 minutes before the snapshot, for phones whose clocks run fast', async () => {
-    // The phone took its snapshot 10 minutes ahead of the server's clock.
-    seed({
-      f1: { posted: 5, updated: 1 / 60, deleted: true },
-      f2: { posted: 6, updated: 4 / 60 },
-      f3: { posted: 7, updated: 8 / 60 },
-    });
-    const snapshot = new Date(Date.now() + (10 / 60) * HOUR).toISOString();
-    const reply = await sync(alice, snapshot, ['f1', 'f2', 'f3']);
-    expect(reply.mine.map((p: any) => p.id)).toEqual(['f2', 'f1']);
+  it('answers a post removed outright as a deleted record', async () => {
+    seed({ r1: { posted: 2 } });
+    const cursor = await cursorNow();
+    server.app.docs.delete('posts/r1');
+    const reply = await sync(alice, cursor, ['r1']);
+    expect(reply.newPosts).toEqual([
+      { id: 'r1', deletedTime: { _seconds: expect.any(Number), _nanoseconds: 0 } },
+    ]);
+  });
+
+  it.each([
+    ['an hour fast', HOUR],
+    ['an hour slow', -HOUR],
+  ])(
+    'a phone whose clock runs %s misses no new post and keeps no deleted one',
+    async (_l, skew) => {
+      // The phone as the app runs it: merge by id, trim by its own clock, keep the reply's cursor.
+      let cache: SpottoPost[] = [];
+      let snapshot: string | null = null;
+      const phoneSync = async () => {
+        const reply = (await sync(bob, snapshot, [])) as {
+          newPosts: SpottoPost[];
+          snapshot: string;
+        };
+        cache = trimByAge(mergeSpottos(cache, reply.newPosts, bob.uid), Date.now() + skew);
+        snapshot = reply.snapshot;
+      };
+      const tag = skew > 0 ? 'fast' : 'slow';
+      seed({ [`${tag}1`]: { posted: 5 }, [`${tag}2`]: { posted: 6 } });
+      await phoneSync();
+      seed({
+        [`${tag}1`]: { posted: 5, deleted: true },
+        [`${tag}3`]: { posted: 0 },
+        [`${tag}4`]: { posted: 0.5 },
+      });
+      await phoneSync();
+      seed({ [`${tag}4`]: { posted: 0.5, deleted: true }, [`${tag}5`]: { posted: 0 } });
+      await phoneSync();
+      const mine = idsOf(cache).filter((id) => id.startsWith(tag));
+      expect(mine.sort()).toEqual([`${tag}2`, `${tag}3`, `${tag}5`]);
+    },
+  );
+
+  it.each([
+    ['a phone-clock snapshot an hour ahead', HOUR],
+    ['a phone-clock snapshot an hour behind', -HOUR],
+    ['a cursor beyond every change (a database made anew)', null],
+  ])('%s is answered once with the whole window, deletions included', async (_l, skew) => {
+    const id = `old${skew}`;
+    seed({ [id]: { posted: 1 }, [`${id}x`]: { posted: 1, updated: 0.2, deleted: true } });
+    const snapshot = skew === null ? 'c:999999999' : new Date(Date.now() + skew).toISOString();
+    const reply = await sync(alice, snapshot, [id, `${id}x`]);
+    expect(idsOf(reply.mine)).toEqual([id, `${id}x`]);
     expect(reply.mine[1].deletedTime).not.toBeNull();
+    expect(reply.snapshot).toMatch(/^c:\d+$/);
+    seed({ [`${id}y`]: { posted: 0 } });
+    expect(idsOf((await sync(alice, reply.snapshot, [])).newPosts)).toEqual([`${id}y`]);
   });
 
-  it('brings a like back with the next sync, liked for the liker only', async () => {
-    seed({ l1: { posted: 5, updated: 5 } });
-    const snapshot = new Date(Date.now() - 1000).toISOString();
-    await server.call('postCard-addLike', { id: 'l1', liked: false, userId: alice.uid }, bob.token);
-    const [forBob, forAlice] = [
-      await sync(bob, snapshot, ['l1']),
-      await sync(alice, snapshot, ['l1']),
-    ];
-    expect(forBob.mine).toMatchObject([{ id: 'l1', liked: true, likes: [bob.uid] }]);
-    expect(forAlice.mine).toMatchObject([{ id: 'l1', liked: false }]);
+  it('converts a typed value in a field it does not know about in full', async () => {
+    seed({ t1: { posted: 1 } });
+    const cursor = await cursorNow();
+    const doc = server.app.docs.get('posts/t1')!;
+    const time = ago(0);
+    server.app.docs.set('posts/t1', { ...doc.data, comments: [{ text: 'Still there', time }] });
+    const [post] = (await sync(alice, cursor, ['t1'])).mine;
+    expect(post.comments).toEqual([{ text: 'Still there', time: callable(time) }]);
   });
 
   it.each([
     ['a snapshot that is no ISO time', { lastSnapshot: 'yesterday' }],
+    ['a snapshot that is no text', { lastSnapshot: 12 }],
     ['a negative storedPostsLength', { lastSnapshot: null, storedPostsLength: -1 }],
   ])('refuses %s', async (_label, data) => {
     expect((await server.call('firestore-fetchNewSpottos', data, alice.token)).status).toBe(400);
+  });
+});
+
+describe('a change list longer than one reply', () => {
+  let own: TestServer;
+  let member: Member;
+  beforeAll(async () => {
+    own = await startTestServer();
+    member = await own.signUp();
+  });
+  afterAll(() => own.stop());
+
+  it('continues after the last change it answered, missing none and repeating none', async () => {
+    const ask = async (lastSnapshot: string | null) =>
+      (await own.call('firestore-fetchNewSpottos', { lastSnapshot }, member.token)).body.data;
+    const cursor = (await ask(null)).snapshot;
+    const total = MAX_FEED_POSTS + 3;
+    own.app.db.transaction(() => {
+      for (let i = 0; i < total; i++)
+        own.app.docs.set(`posts/m${i}`, { postTime: ago(1), deletedTime: null, likes: [] });
+    })();
+    const first = await ask(cursor);
+    const second = await ask(first.snapshot);
+    expect([first.finishedDownloadingSpottos, second.finishedDownloadingSpottos]).toEqual([
+      false,
+      true,
+    ]);
+    const ids = [...idsOf(first.newPosts), ...idsOf(second.newPosts)];
+    expect(ids).toEqual(Array.from({ length: total }, (_, i) => `m${i}`));
   });
 });
 

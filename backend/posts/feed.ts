@@ -1,65 +1,100 @@
+import { CHANGES_WINDOW_MS, FEED_WINDOW_MS } from '@/data/feedWindows';
+
 import type { App } from '../app';
-import type { Member } from '../auth/sessions';
-import type { Filter } from '../docs/query';
-import type { StoredDoc } from '../docs/store';
-import { type Timestamp, timestampFromMillis } from '../docs/values';
-import { optionalIsoTime, optionalNumber } from '../functions/fields';
+import { optionalNumber, optionalText, parseIsoTime } from '../functions/fields';
+import { JsonText, toCallableValue } from '../functions/wire';
 import type { Obj } from '../http/validate';
 
-const HOUR = 3_600_000;
-/** The oldest posts the app keeps in its feed cache. */
-const RECENT_MS = 192 * HOUR;
-/** Changes are sent a day further back, for phones whose clocks run behind. */
-const CHANGES_MS = RECENT_MS + 24 * HOUR;
-/**
- * Changes are answered from this long before the phone's snapshot, so that a phone clock
- * running fast or a slow reply loses none; the phone's merge by id absorbs the repeats.
- */
-export const SNAPSHOT_MARGIN_MS = 15 * 60_000;
-/** A safety valve: a reply is never larger than this. */
+/** A safety valve: a reply never holds more records than this. */
 export const MAX_FEED_POSTS = 5000;
 
-export const asPostRecord = (doc: StoredDoc, uid: string) => ({
-  ...doc.data,
-  id: doc.id,
-  liked: Array.isArray(doc.data.likes) && doc.data.likes.includes(uid),
-});
+/**
+ * The sync cursor handed to phones: the highest change number a reply covered. Phones before it
+ * sent their own clock's ISO time; such a snapshot is answered once with the whole window.
+ */
+const CURSOR = /^c:(\d{1,15})$/;
+const cursorText = (seq: number) => `c:${seq}`;
 
-const changedSince = (snapshot: Timestamp) =>
-  timestampFromMillis(
-    snapshot.seconds * 1000 + Math.floor(snapshot.nanoseconds / 1e6) - SNAPSHOT_MARGIN_MS,
-  );
+type Since = { kind: 'window'; deleted: boolean } | { kind: 'changes'; seq: number };
+
+function since(data: Obj, latest: number): Since {
+  const text = optionalText(data, 'lastSnapshot', 40);
+  if (text === null) return { kind: 'window', deleted: false };
+  const cursor = CURSOR.exec(text);
+  if (!cursor) {
+    parseIsoTime(text, 'lastSnapshot');
+    // However wrong the phone's clock was, the window holds every change it may have missed.
+    return { kind: 'window', deleted: true };
+  }
+  const seq = Number(cursor[1]);
+  // A cursor from beyond this database's changes (a database made anew) cannot be trusted.
+  if (seq > latest) return { kind: 'window', deleted: true };
+  return { kind: 'changes', seq };
+}
+
+type Row = { seq: number; path: string; record: string; typed: number };
+
+/** A record with a typed value that the stored conversion does not know is converted in full. */
+function recordText(app: App, row: Row): string {
+  if (!row.typed) return row.record;
+  const doc = app.docs.get(row.path);
+  return doc ? JSON.stringify(toCallableValue({ ...doc.data, id: doc.id })) : row.record;
+}
+
+const COLUMNS = 'seq, path, record, typed FROM feed_changes';
+
+/** The posts of the window, the newest `MAX_FEED_POSTS + 1`, oldest first. */
+function windowRows(app: App, nowMs: number, deleted: boolean): Row[] {
+  const from = Math.floor((nowMs - (deleted ? CHANGES_WINDOW_MS : FEED_WINDOW_MS)) / 1000);
+  const rows = app.db
+    .prepare(
+      `SELECT ${COLUMNS} WHERE post_seconds >= ? ${deleted ? '' : 'AND live = 1'}
+       ORDER BY post_seconds DESC, seq DESC LIMIT ?`,
+    )
+    .all(from, MAX_FEED_POSTS + 1) as Row[];
+  return rows.reverse();
+}
+
+/** The posts changed after `seq` that phones may hold, in the order of their changes. */
+function changedRows(app: App, nowMs: number, seq: number): Row[] {
+  const from = Math.floor((nowMs - CHANGES_WINDOW_MS) / 1000);
+  return app.db
+    .prepare(`SELECT ${COLUMNS} WHERE seq > ? AND post_seconds >= ? ORDER BY seq LIMIT ?`)
+    .all(seq, from, MAX_FEED_POSTS + 1) as Row[];
+}
+
+const latestChange = (app: App) =>
+  (app.db.prepare('SELECT MAX(seq) AS seq FROM feed_changes').get() as { seq: number | null })
+    .seq ?? 0;
 
 /**
- * With a snapshot time: every post changed since then, deleted ones included, so that the
- * phone can drop them. Without one: the live posts of the recent window. Oldest first, so that
- * the phone's merge (each new record to the front) leaves the newest first.
+ * Without a cursor: the live posts of the feed's window. With one: every post changed after it,
+ * deleted ones included, so that the phone drops them; a post removed outright comes as a
+ * deleted record. Either way the reply hands out the cursor that the next sync sends, so
+ * nothing is answered twice and nothing is missed, whatever the phone's clock says. Records
+ * are kept in the callable shape as they are written, so a reply only joins stored texts.
  */
-export function fetchNewSpottos(app: App, member: Member, data: Obj) {
-  const lastSnapshot = optionalIsoTime(data, 'lastSnapshot');
+export function fetchNewSpottos(app: App, data: Obj): JsonText {
   optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
-  const where: Filter[] = lastSnapshot
-    ? [
-        { field: 'updatedTime', op: '>=', value: changedSince(lastSnapshot) },
-        { field: 'postTime', op: '>=', value: timestampFromMillis(Date.now() - CHANGES_MS) },
-      ]
-    : [
-        { field: 'deletedTime', op: '==', value: null },
-        { field: 'postTime', op: '>=', value: timestampFromMillis(Date.now() - RECENT_MS) },
-      ];
-  const docs = app.docs.query({
-    collection: 'posts',
-    where,
-    orderBy: [{ field: 'postTime', direction: 'desc' }],
-    limit: MAX_FEED_POSTS + 1,
-  });
-  return {
-    newPosts: docs
-      .slice(0, MAX_FEED_POSTS)
-      .reverse()
-      .map((doc) => asPostRecord(doc, member.uid)),
-    finishedDownloadingSpottos: docs.length <= MAX_FEED_POSTS,
-    // Paging into older posts starts with the newest one older than 48 hours.
-    lastVisible: null,
-  };
+  const nowMs = Date.now();
+  // One read transaction: the cursor and the rows come from the same state of the database.
+  const { rows, finished, cursor } = app.db.transaction(() => {
+    const latest = latestChange(app);
+    const from = since(data, latest);
+    if (from.kind === 'window') {
+      const all = windowRows(app, nowMs, from.deleted);
+      const whole = all.length <= MAX_FEED_POSTS;
+      // Cut short, the window keeps its newest posts; later changes still come by the cursor.
+      return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
+    }
+    const changed = changedRows(app, nowMs, from.seq);
+    if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
+    const kept = changed.slice(0, MAX_FEED_POSTS);
+    return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
+  })();
+  const records = rows.map((r) => recordText(app, r));
+  return new JsonText(
+    `{"newPosts":[${records.join(',')}],"finishedDownloadingSpottos":${finished},` +
+      `"lastVisible":null,"snapshot":${JSON.stringify(cursorText(cursor))}}`,
+  );
 }

@@ -278,6 +278,29 @@ describe('paging', () => {
     expect(query.mock.calls[1][1]?.startAfter).toEqual(query.mock.calls[2][1]?.startAfter);
   });
 
+  it('a page answered after a sync replaced the list is dropped', async () => {
+    answerSyncs(
+      async () => reply([makeSpotto({ id: 'a' })]),
+      async () => reply([makeSpotto({ id: 'b' })]),
+    );
+    renderFeed();
+    await settle();
+    let answerPage!: (docs: ReturnType<typeof dbDoc>[]) => void;
+    query.mockImplementationOnce(() => new Promise((r) => (answerPage = r as typeof answerPage)));
+    const list = screen.getByTestId('feed-list');
+    let page!: Promise<unknown>;
+    act(() => void (page = list.props.onEndReached()));
+
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(shownIds()).toEqual(['b', 'a']);
+    await act(async () => {
+      answerPage([dbDoc('late')]);
+      await page;
+    });
+
+    expect(shownIds()).toEqual(['b', 'a']);
+  });
+
   it('a sync drops the pages and paging starts again from its cursor', async () => {
     answerSyncs(async () => reply([makeSpotto({ id: 'a' })]));
     renderFeed();

@@ -1,10 +1,9 @@
+import { BIG_FOUR, HOUR_MS, KEEP_ALL_HOURS, KEEP_BIG_FOUR_HOURS } from '@/data/feedWindows';
 import { timeSeconds } from '@/services/shapes';
 import type { SpottoPost } from '@/stores/types';
 
-const HOUR_S = 3600;
-const KEEP_ALL_HOURS = 24;
-const KEEP_BIG_FOUR_HOURS = 192;
-const BIG_FOUR = new Set(['Lion', 'Leopard', 'Cheetah', 'Wild Dog']);
+const HOUR_S = HOUR_MS / 1000;
+const BIG_FOUR_NAMES = new Set(BIG_FOUR);
 
 const isDeleted = (post: SpottoPost) => post.deletedTime !== null && post.deletedTime !== undefined;
 
@@ -61,7 +60,7 @@ export function keepByAge(post: SpottoPost, nowMs: number): boolean {
   if (age === null) return false;
   if (age <= KEEP_ALL_HOURS) return true;
   if (age > KEEP_BIG_FOUR_HOURS) return false;
-  return BIG_FOUR.has(post.animal);
+  return BIG_FOUR_NAMES.has(post.animal);
 }
 
 export function trimByAge(posts: readonly SpottoPost[], nowMs: number): SpottoPost[] {

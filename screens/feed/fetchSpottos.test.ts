@@ -25,10 +25,16 @@ const query = jest.mocked(db.query);
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const OLD_SNAPSHOT = '2026-03-10T08:00:00.000Z';
 
-const reply = (newPosts: SpottoPost[], finished = true, lastVisible: unknown = null) => ({
+const reply = (
+  newPosts: SpottoPost[],
+  finished = true,
+  lastVisible: unknown = null,
+  snapshot: string | null = 'c:41',
+) => ({
   newPosts,
   finishedDownloadingSpottos: finished,
   lastVisible,
+  ...(snapshot === null ? {} : { snapshot }),
 });
 
 async function stored() {
@@ -58,7 +64,7 @@ afterEach(() => {
 });
 
 describe('fetchNewSpottos', () => {
-  it('first start: asks from nothing, the live records form the cache, the snapshot is set', async () => {
+  it('first start: asks from nothing, the live records form the cache, the cursor is kept', async () => {
     const live = makeSpotto({ id: 'live' });
     call.mockResolvedValue(
       reply([live, makeSpotto({ id: 'dead', deletedTime: callableTime(NOW) })]),
@@ -76,7 +82,7 @@ describe('fetchNewSpottos', () => {
     expect(setPark).toHaveBeenCalledWith('all');
     const { cache, snapshot } = await stored();
     expect(ids(JSON.parse(cache!))).toEqual(['live']);
-    expect(snapshot).toBe(new Date(NOW - 60_000).toISOString());
+    expect(snapshot).toBe('c:41');
   });
 
   it('sends the stored snapshot and the cache length before the merge', async () => {
@@ -90,13 +96,43 @@ describe('fetchNewSpottos', () => {
   });
 
   it.each([
-    ['a complete reply without records', reply([], true)],
-    ['an incomplete reply with records', reply([makeSpotto({ id: 'n' })], false)],
-  ])('%s leaves the snapshot time as it was', async (_label, data) => {
+    ['an old phone-clock time', OLD_SNAPSHOT],
+    ['a cursor of the back end', 'c:17'],
+  ])('sends %s as stored and keeps the reply`s cursor in its place', async (_l, before) => {
+    await seed([makeSpotto({ id: 'c' })], before);
+    call.mockResolvedValue(reply([makeSpotto({ id: 'n' })], true, null, 'c:99'));
+    await fetchNewSpottos(jest.fn());
+    expect(call.mock.calls[0][1]).toMatchObject({ lastSnapshot: before });
+    expect((await stored()).snapshot).toBe('c:99');
+  });
+
+  it.each([
+    ['without records', reply([], true, null, 'c:50'), 'c:50'],
+    ['cut short', reply([makeSpotto({ id: 'n' })], false, null, 'c:50'), 'c:50'],
+    ['without a cursor', reply([makeSpotto({ id: 'n' })], true, null, null), OLD_SNAPSHOT],
+  ])('a reply %s: the stored cursor is the right one', async (_label, data, expected) => {
     await seed([makeSpotto({ id: 'c' })]);
     call.mockResolvedValue(data);
     await fetchNewSpottos(jest.fn());
-    expect((await stored()).snapshot).toBe(OLD_SNAPSHOT);
+    expect((await stored()).snapshot).toBe(expected);
+  });
+
+  it.each([
+    ['an hour fast', HOUR_MS],
+    ['an hour slow', -HOUR_MS],
+  ])('with the phone clock %s, the cursor never comes from the clock', async (_l, skew) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + skew);
+    const cached = makeSpotto({ id: 'gone', postTime: callableTime(NOW - HOUR_MS) });
+    await seed([cached], 'c:10');
+    const fresh = makeSpotto({ id: 'fresh', postTime: callableTime(NOW) });
+    const gone = { ...cached, deletedTime: callableTime(NOW) };
+    call.mockResolvedValue(reply([fresh, gone], true, null, 'c:12'));
+
+    const result = await fetchNewSpottos(jest.fn());
+
+    expect(call.mock.calls[0][1]).toMatchObject({ lastSnapshot: 'c:10' });
+    expect(ids(result.filteredPostsByPark)).toEqual(['fresh']);
+    expect((await stored()).snapshot).toBe('c:12');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PAGE_OLDER_THAN_MS } from '@/data/feedWindows';
 import { db, functions, type Where } from '@/platform/backend';
 import {
   PARK_KEY,
@@ -11,7 +12,6 @@ import {
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
 import { oneAtATime } from '@/screens/feed/oneAtATime';
 import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
-import { toIsoTime } from '@/services/shapes';
 import type { SpottoPost } from '@/stores/types';
 import { userStore } from '@/stores/userStore';
 import { withTimeout } from '@/upload/timeout';
@@ -22,10 +22,10 @@ type SyncReply = {
   newPosts: SpottoPost[];
   finishedDownloadingSpottos: boolean;
   lastVisible: unknown;
+  /** The back end's cursor: what the next sync sends as `lastSnapshot`. */
+  snapshot?: unknown;
 };
 
-const SNAPSHOT_OVERLAP_MS = 60_000;
-const OLDER_THAN_MS = 172_800_000;
 // Syncs run one at a time, so a request that never ends must not hold up the later ones.
 export const SYNC_TIMEOUT_MS = 60_000;
 
@@ -57,7 +57,6 @@ async function syncOnce(setPark: SetPark): Promise<SyncResult> {
     const reply = await callSync(lastSnapshot, before.list.length);
     const arrivedAt = Date.now();
     const criterion = await AsyncStorage.getItem(SORT_KEY);
-    const hasRecords = !!reply && reply.newPosts.length > 0;
 
     // A lost reply leaves the stored cache untouched; the member still gets it trimmed and sorted.
     const sorted = await updateFeedCache((cached) => {
@@ -65,9 +64,10 @@ async function syncOnce(setPark: SetPark): Promise<SyncResult> {
       const list = sortPosts(trimByAge(merged, arrivedAt), criterion);
       return { list: reply ? list : null, result: list };
     }, before);
-    if (hasRecords && reply.finishedDownloadingSpottos) {
-      await AsyncStorage.setItem(SNAPSHOT_KEY, toIsoTime(arrivedAt - SNAPSHOT_OVERLAP_MS)!);
-    }
+    // The back end's own cursor, never the phone's clock; stored after the cache, so that a
+    // sync that stops half-way asks again from the old one.
+    if (reply && typeof reply.snapshot === 'string')
+      await AsyncStorage.setItem(SNAPSHOT_KEY, reply.snapshot);
     const park = await AsyncStorage.getItem(PARK_KEY);
     return {
       filteredPostsByPark: filterPostsByPark(sorted, park, setPark),
@@ -109,7 +109,7 @@ export async function fetchMoreSpottos(
   try {
     const where: Where[] = [
       { field: 'deletedTime', op: '==', value: null },
-      { field: 'postTime', op: '<', value: new Date(Date.now() - OLDER_THAN_MS) },
+      { field: 'postTime', op: '<', value: new Date(Date.now() - PAGE_OLDER_THAN_MS) },
     ];
     if (park !== 'all') where.push({ field: 'park', op: '==', value: park });
     const docs = await db.query<SpottoPost>('posts', {

@@ -1,0 +1,253 @@
+// Members posting and syncing against a real back end on loopback: first one member alone, then
+// 100 at once for 60 s. Prints the p50 and p99 of a post and a sync, the mean reply size of a
+// sync, each p99 as a ratio to the lone member's median (goal: <= 5), and checks that every
+// member's feed ends with exactly the live posts, none lost, none twice.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { median, percentile } from './timing';
+
+const MEMBERS = Number(process.env.LOAD_MEMBERS ?? 100);
+const LOAD_MS = Number(process.env.LOAD_SECONDS ?? 60) * 1000;
+const SOLO_MS = 10_000;
+/** Pause between a member's actions: up to this many ms, at random. */
+const THINK_MS = 1000;
+/** Shares of a member's turns that also delete an own post, or resend a post (a lost reply). */
+const DELETE_SHARE = 0.1;
+const RESEND_SHARE = 0.05;
+
+type Rec = { id: string; deletedTime: unknown };
+type SyncReply = {
+  newPosts: Rec[];
+  finishedDownloadingSpottos: boolean;
+  snapshot?: string;
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startBackEnd(dataDir: string) {
+  const port = await freePort();
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['backend/main.ts'], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, child };
+    } catch {}
+    await sleep(100);
+  }
+  child.kill();
+  throw new Error('the back end did not start');
+}
+
+const stopBackEnd = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+
+class Member {
+  readonly feed = new Map<string, Rec>();
+  snapshot: string | null = null;
+  readonly posted = new Map<string, string>();
+  token = '';
+  private n = 0;
+
+  constructor(
+    private readonly url: string,
+    readonly name: string,
+  ) {}
+
+  private async call(fn: string, data: unknown) {
+    const res = await fetch(`${this.url}/functions/${fn}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    });
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(`${fn} answered ${res.status}: ${text}`);
+    return { body: JSON.parse(text).data, bytes: Buffer.byteLength(text) };
+  }
+
+  async signUp() {
+    const account = {
+      email: `${this.name}@load.test`,
+      password: `secret-${this.name}`,
+      username: this.name,
+      phoneNumber: '+27123456789',
+      firstName: 'Load',
+      lastName: 'Test',
+      downloadURL: null,
+      termsAgreed: true,
+      subscribeToNewsletter: false,
+    };
+    await this.call('auth-createAccount', account);
+    const res = await fetch(`${this.url}/auth/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    });
+    this.token = ((await res.json()) as { token: string }).token;
+  }
+
+  /** As the phone does: merge by id, then keep the reply's cursor (or, lacking one, its clock). */
+  async sync() {
+    const { body, bytes } = await this.call('firestore-fetchNewSpottos', {
+      lastSnapshot: this.snapshot,
+      storedPostsLength: this.feed.size,
+    });
+    const reply = body as SyncReply;
+    const arrived = Date.now();
+    for (const r of reply.newPosts) {
+      if (r.deletedTime === null || r.deletedTime === undefined) this.feed.set(r.id, r);
+      else this.feed.delete(r.id);
+    }
+    if (typeof reply.snapshot === 'string') this.snapshot = reply.snapshot;
+    else if (reply.finishedDownloadingSpottos && reply.newPosts.length > 0)
+      this.snapshot = new Date(arrived - 60_000).toISOString();
+    return bytes;
+  }
+
+  async post(asyncId = `${this.name}-${++this.n}`) {
+    const { body } = await this.call('firestore-addSpotto', {
+      spottoAsyncId: asyncId,
+      park: 'Kruger National Park',
+      animal: 'Lion',
+      number: '2',
+      contentType: 'text',
+      spottoTime: new Date().toISOString(),
+      coordinates: { latitude: -24.5, longitude: 31.5 },
+      deletedTime: null,
+      likes: [],
+      comments: [],
+    });
+    const id = (body as { id: string }).id;
+    const before = this.posted.get(asyncId);
+    if (before && before !== id) throw new Error(`a resent post got a second id: ${asyncId}`);
+    this.posted.set(asyncId, id);
+    return asyncId;
+  }
+
+  async deleteOne() {
+    const ids = [...this.posted.values()];
+    const id = ids[Math.floor(Math.random() * ids.length)];
+    const now = Date.now();
+    const time = { __type: 'timestamp', seconds: Math.floor(now / 1000), nanoseconds: 0 };
+    const res = await fetch(`${this.url}/db/posts/${id}`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { deletedTime: time, updatedTime: time } }),
+    });
+    if (res.status !== 200) throw new Error(`delete answered ${res.status}`);
+  }
+}
+
+type Samples = { post: number[]; sync: number[]; bytes: number[] };
+
+async function timed<T>(into: number[], work: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  const out = await work();
+  into.push(performance.now() - start);
+  return out;
+}
+
+async function run(member: Member, until: number, s: Samples) {
+  let last: string | null = null;
+  while (Date.now() < until) {
+    s.bytes.push(await timed(s.sync, () => member.sync()));
+    await sleep(Math.random() * THINK_MS);
+    const resend: boolean = last !== null && Math.random() < RESEND_SHARE;
+    last = await timed<string>(s.post, () => (resend ? member.post(last!) : member.post()));
+    if (Math.random() < DELETE_SHARE) await member.deleteOne();
+    await sleep(Math.random() * THINK_MS);
+  }
+}
+
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+
+export async function benchFeedLoad() {
+  console.log(`\nLoad: ${MEMBERS} members posting and syncing for ${LOAD_MS / 1000} s on loopback`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-load-'));
+  const { url, child } = await startBackEnd(dataDir);
+  const members = Array.from({ length: MEMBERS }, (_, i) => new Member(url, `loader${i}`));
+  try {
+    for (let i = 0; i < members.length; i += 10)
+      await Promise.all(members.slice(i, i + 10).map((m) => m.signUp()));
+
+    const solo: Samples = { post: [], sync: [], bytes: [] };
+    await run(members[0], Date.now() + SOLO_MS, solo);
+    const load: Samples = { post: [], sync: [], bytes: [] };
+    const until = Date.now() + LOAD_MS;
+    await Promise.all(members.map((m) => run(m, until, load)));
+    // Two rounds: the first may end while others still write.
+    for (let round = 0; round < 2; round++) await Promise.all(members.map((m) => m.sync()));
+
+    for (const [call, samples, alone] of [
+      ['post', load.post, solo.post],
+      ['sync', load.sync, solo.sync],
+    ] as const) {
+      const p99 = percentile(samples, 0.99);
+      console.log(
+        `${call}: ${samples.length} calls, p50 ${fmt(percentile(samples, 0.5))}, p99 ${fmt(p99)}; ` +
+          `alone: median ${fmt(median(alone))}; p99 / lone median ${(p99 / median(alone)).toFixed(2)}`,
+      );
+    }
+    const mean = load.bytes.reduce((a, b) => a + b, 0) / load.bytes.length;
+    console.log(`sync reply: mean ${(mean / 1000).toFixed(1)} kB`);
+  } finally {
+    await stopBackEnd(child);
+  }
+  check(dataDir, members);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** Every member's feed holds exactly the live posts; every post acknowledged is stored once. */
+function check(dataDir: string, members: Member[]) {
+  const db = new Database(path.join(dataDir, 'db.sqlite'), { readonly: true });
+  const rows = db
+    .prepare(
+      `SELECT id, json_extract(data, '$.spottoAsyncId') AS asyncId,
+              json_extract(data, '$.deletedTime') IS NULL AS live
+       FROM docs WHERE collection = 'posts'`,
+    )
+    .all() as { id: string; asyncId: string; live: number }[];
+  db.close();
+  const byAsync = new Map<string, number>();
+  for (const r of rows) byAsync.set(r.asyncId, (byAsync.get(r.asyncId) ?? 0) + 1);
+  const twice = [...byAsync.values()].filter((n) => n > 1).length;
+  const stored = new Set(rows.map((r) => r.id));
+  const lostPosts = members.flatMap((m) => [...m.posted.values()]).filter((id) => !stored.has(id));
+  const live = new Set(rows.filter((r) => r.live).map((r) => r.id));
+  let missing = 0;
+  let stale = 0;
+  for (const m of members) {
+    for (const id of live) if (!m.feed.has(id)) missing += 1;
+    for (const id of m.feed.keys()) if (!live.has(id)) stale += 1;
+  }
+  console.log(
+    `checked: ${rows.length} posts (${live.size} live); stored twice: ${twice}; ` +
+      `acknowledged but not stored: ${lostPosts.length}; ` +
+      `missing from a feed: ${missing}; deleted yet still in a feed: ${stale}`,
+  );
+  if (twice || lostPosts.length || missing || stale) process.exitCode = 1;
+}

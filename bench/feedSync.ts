@@ -1,0 +1,196 @@
+// The feed sync as a member's phone asks for it over loopback HTTP ("firestore-fetchNewSpottos"),
+// the full sync and the sync of the last hour's changes, each timed against the bare
+// better-sqlite3 query of the same rows in the same run. Run with `npm run bench`.
+import fs from 'node:fs';
+
+import { timestampFromMillis, type DocData } from '../backend/docs/values';
+import { JsonText } from '../backend/functions/wire';
+import { fetchNewSpottos } from '../backend/posts/feed';
+import { startTestServer, type TestServer } from '../backend/test/harness';
+import { median, timeMs } from './timing';
+
+const HOUR = 3_600_000;
+const SIZES = [10_000, 100_000];
+/** The posts spread over this many days; the feed's window is the last eight. */
+const SPREAD_DAYS = 20;
+/** Of the posts in the window, these shares were liked or deleted in the last hour. */
+const LIKED_SHARE = 0.02;
+const DELETED_SHARE = 0.005;
+const PARKS = ['Kruger National Park', 'Pilanesberg Game Reserve', 'Chobe National Park'];
+const ANIMALS = ['Lion', 'Leopard', 'Elephant', 'Zebra', 'Cheetah', 'Wild Dog', 'Giraffe'];
+
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return s / 2_147_483_648;
+  };
+}
+
+/** A stored post as "firestore-addSpotto" writes it. */
+function post(i: number, postedMs: number, rnd: () => number): DocData {
+  return {
+    id: `bench${i}`,
+    spottoAsyncId: `a${i.toString(36)}`,
+    postId: `p${i}`,
+    userId: `user${i % 400}`,
+    userData: { username: `ranger${i % 400}`, userImg: null, userRole: null },
+    park: PARKS[Math.floor(rnd() * PARKS.length)],
+    animal: ANIMALS[Math.floor(rnd() * ANIMALS.length)],
+    extraAnimal: rnd() < 0.2 ? 'Buffalo' : null,
+    number: String(1 + Math.floor(rnd() * 6)),
+    action: 'Walking',
+    spottoTime: timestampFromMillis(postedMs - Math.floor(rnd() * HOUR)),
+    coordinates: { __type: 'geopoint', latitude: -24 - rnd(), longitude: 31 + rnd() },
+    accuracy: Math.round(rnd() * 50),
+    roadname: null,
+    locationDescription: 'Near the low-water bridge, on the left when heading north',
+    spottoDescription: 'Seen from the road for about ten minutes before moving into the bush.',
+    visibility: 1 + Math.floor(rnd() * 5),
+    traffic: 1 + Math.floor(rnd() * 3),
+    contentType: 'image',
+    postImg: `http://127.0.0.1:8080/v0/b/media/o/spottos%2F${i}.jpg?alt=media&token=abc${i}`,
+    postVideo: null,
+    postVideoLowQuality: null,
+    imageWidth: 1080,
+    imageHeight: 1350,
+    postTime: timestampFromMillis(postedMs),
+    updatedTime: timestampFromMillis(postedMs),
+    deletedTime: null,
+    likes: Array.from({ length: Math.floor(rnd() * 8) }, (_, k) => `user${k}`),
+    comments: [],
+  };
+}
+
+async function syncText(server: TestServer, token: string, lastSnapshot: string | null) {
+  const ask = () =>
+    fetch(`${server.url}/functions/firestore-fetchNewSpottos`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        // The reply's own cost; compression is a separate, optional step.
+        'Accept-Encoding': 'identity',
+      },
+      body: JSON.stringify({ data: { lastSnapshot, storedPostsLength: 0 } }),
+    });
+  // Seeding blocks the server for seconds: an idle kept-alive connection may have been closed.
+  const res = await ask().catch(ask);
+  if (res.status !== 200) throw new Error(`sync answered ${res.status}: ${await res.text()}`);
+  return res.text();
+}
+
+async function timeAsync(runs: number, work: () => Promise<unknown>) {
+  await work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    await work();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+async function measure(count: number) {
+  const server = await startTestServer();
+  try {
+    const member = await server.signUp();
+    const rnd = random(count);
+    const now = Date.now();
+    const spread = SPREAD_DAYS * 24 * HOUR;
+    const db = server.app.db;
+    // Everything older than an hour first; then the phone syncs; then the last hour's changes.
+    const posts = Array.from({ length: count }, (_, i) => post(i, now - rnd() * spread, rnd));
+    posts.sort(
+      (a, b) =>
+        (a.postTime as { seconds: number }).seconds - (b.postTime as { seconds: number }).seconds,
+    );
+    const hourAgo = now - HOUR;
+    const older = posts.filter((p) => (p.postTime as { seconds: number }).seconds * 1000 < hourAgo);
+    const recent = posts.slice(older.length);
+    db.transaction(() => older.forEach((p) => server.app.docs.set(`posts/${p.id}`, p)))();
+
+    const first = JSON.parse(await syncText(server, member.token, null)).data;
+    const snapshot: string = first.snapshot ?? new Date(hourAgo).toISOString();
+
+    const windowStart = now - 192 * HOUR;
+    const inWindow = older.filter(
+      (p) => (p.postTime as { seconds: number }).seconds * 1000 >= windowStart,
+    );
+    db.transaction(() => {
+      for (const p of recent) server.app.docs.set(`posts/${p.id}`, p);
+      for (const p of inWindow) {
+        const r = rnd();
+        const at = timestampFromMillis(hourAgo + rnd() * HOUR);
+        if (r < DELETED_SHARE)
+          server.app.docs.set(`posts/${p.id}`, { ...p, deletedTime: at, updatedTime: at });
+        else if (r < DELETED_SHARE + LIKED_SHARE)
+          server.app.docs.set(`posts/${p.id}`, {
+            ...p,
+            likes: [...(p.likes as string[]), member.uid],
+            updatedTime: at,
+          });
+      }
+    })();
+
+    const fullRows = db.prepare(
+      `SELECT id, data FROM docs WHERE collection = 'posts'
+         AND json_extract(data, '$.postTime.seconds') >= ?
+         AND json_extract(data, '$.deletedTime') IS NULL
+       ORDER BY json_extract(data, '$.postTime.seconds') DESC LIMIT 5001`,
+    );
+    const hourRows = db.prepare(
+      `SELECT id, data FROM docs WHERE collection = 'posts'
+         AND json_extract(data, '$.updatedTime.seconds') >= ?
+         AND json_extract(data, '$.postTime.seconds') >= ?`,
+    );
+    const windowSeconds = Math.floor(windowStart / 1000);
+    const runs = count >= 100_000 ? 9 : 21;
+    let sink = 0;
+    const fullBare = timeMs(runs, () => (sink += fullRows.all(windowSeconds).length));
+    const hourBare = timeMs(
+      runs,
+      () => (sink += hourRows.all(Math.floor(hourAgo / 1000), windowSeconds).length),
+    );
+    let fullBytes = 0;
+    let hourBytes = 0;
+    let fullPosts = 0;
+    let hourPosts = 0;
+    const full = await timeAsync(runs, async () => {
+      const text = await syncText(server, member.token, null);
+      fullBytes = text.length;
+      fullPosts = (text.match(/"postTime"/g) ?? []).length;
+    });
+    const hour = await timeAsync(runs, async () => {
+      const text = await syncText(server, member.token, snapshot);
+      hourBytes = text.length;
+      hourPosts = (text.match(/"postTime"/g) ?? []).length;
+    });
+    // The server's own work for the reply, without the loopback transfer.
+    const build = (lastSnapshot: string | null) => () => {
+      const reply = fetchNewSpottos(server.app, { lastSnapshot, storedPostsLength: 0 });
+      sink += reply instanceof JsonText ? reply.text.length : JSON.stringify(reply).length;
+    };
+    const fullBuild = timeMs(runs, build(null));
+    const hourBuild = timeMs(runs, build(snapshot));
+    if (sink === 0) console.log('(no rows)');
+    const line = (name: string, [built, ms, bare]: number[], posts: number, bytes: number) =>
+      console.log(
+        `${count} posts, ${name}: ${posts} records (${(bytes / 1e6).toFixed(2)} MB); ` +
+          `bare query ${bare.toFixed(1)} ms; reply built ${built.toFixed(1)} ms, ` +
+          `ratio ${(built / bare).toFixed(2)}; over HTTP ${ms.toFixed(1)} ms, ` +
+          `ratio ${(ms / bare).toFixed(2)}`,
+      );
+    line('full sync', [fullBuild, full, fullBare], fullPosts, fullBytes);
+    line('one-hour sync', [hourBuild, hour, hourBare], hourPosts, hourBytes);
+  } finally {
+    const dir = server.dataDir;
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function benchFeedSync() {
+  console.log('\nFeed sync over loopback HTTP, as a ratio to the bare SQLite query (goal: <= 2)');
+  for (const count of SIZES) await measure(count);
+}
