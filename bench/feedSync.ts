@@ -7,6 +7,7 @@ import { timestampFromMillis, type DocData } from '../backend/docs/values';
 import { JsonText } from '../backend/functions/wire';
 import { fetchNewSpottos } from '../backend/posts/feed';
 import { startTestServer, type TestServer } from '../backend/test/harness';
+import { ANIMALS, PARKS, random } from './fixture';
 import { median, timeMs } from './timing';
 
 const HOUR = 3_600_000;
@@ -16,17 +17,6 @@ const SPREAD_DAYS = 20;
 /** Of the posts in the window, these shares were liked or deleted in the last hour. */
 const LIKED_SHARE = 0.02;
 const DELETED_SHARE = 0.005;
-const PARKS = ['Kruger National Park', 'Pilanesberg Game Reserve', 'Chobe National Park'];
-const ANIMALS = ['Lion', 'Leopard', 'Elephant', 'Zebra', 'Cheetah', 'Wild Dog', 'Giraffe'];
-
-function random(seed: number) {
-  let s = seed;
-  return () => {
-    s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return s / 2_147_483_648;
-  };
-}
-
 /** A stored post as "firestore-addSpotto" writes it. */
 function post(i: number, postedMs: number, rnd: () => number): DocData {
   return {

@@ -1,11 +1,11 @@
 import type { SpottoPost } from '@/stores/types';
 
 const HOUR = 3_600_000;
-const PARKS = ['Kruger National Park', 'Pilanesberg Game Reserve', 'Chobe National Park'];
-const ANIMALS = ['Lion', 'Leopard', 'Elephant', 'Zebra', 'Cheetah', 'Wild Dog', 'Giraffe'];
+export const PARKS = ['Kruger National Park', 'Pilanesberg Game Reserve', 'Chobe National Park'];
+export const ANIMALS = ['Lion', 'Leopard', 'Elephant', 'Zebra', 'Cheetah', 'Wild Dog', 'Giraffe'];
 
 // A fixed seed, so every run measures the same records.
-function random(seed: number) {
+export function random(seed: number) {
   let s = seed;
   return () => {
     s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;

@@ -8,27 +8,14 @@ import type { SpottoPost } from '@/stores/types';
 import { benchFeedLoad } from './feedLoad';
 import { benchFeedSync } from './feedSync';
 import { makeCache, makeReply } from './fixture';
+import { timeMs } from './timing';
 
 const RECORDS = 5000;
 const REPLY = 60;
 const RUNS = 40;
 const WARMUP = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(work: () => unknown): number {
-  for (let i = 0; i < WARMUP; i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    work();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
-}
+const time = (work: () => unknown) => timeMs(RUNS, work, WARMUP);
 
 const now = Date.now();
 const cached = makeCache(RECORDS, now);

@@ -9,9 +9,9 @@ export function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }
 
-/** Median milliseconds of `runs` calls of `work`, after one warm-up call. */
-export function timeMs(runs: number, work: () => unknown): number {
-  work();
+/** Median milliseconds of `runs` calls of `work`, after `warmup` calls. */
+export function timeMs(runs: number, work: () => unknown, warmup = 1): number {
+  for (let i = 0; i < warmup; i++) work();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = process.hrtime.bigint();
