@@ -128,7 +128,9 @@ class Member {
     return bytes;
   }
 
-  async post(asyncId = `${this.name}-${++this.n}`) {
+  nextAsyncId = () => `${this.name}-${++this.n}`;
+
+  async post(asyncId: string) {
     const { body } = await this.call('firestore-addSpotto', {
       spottoAsyncId: asyncId,
       park: 'Kruger National Park',
@@ -162,7 +164,8 @@ class Member {
   }
 }
 
-type Samples = { post: number[]; sync: number[]; bytes: number[] };
+type Samples = { post: number[]; sync: number[]; bytes: number[]; failed: number };
+const samples = (): Samples => ({ post: [], sync: [], bytes: [], failed: 0 });
 
 async function timed<T>(into: number[], work: () => Promise<T>): Promise<T> {
   const start = performance.now();
@@ -171,16 +174,41 @@ async function timed<T>(into: number[], work: () => Promise<T>): Promise<T> {
   return out;
 }
 
+/** A failed call counts, and its work is left for the member's next turn, as the app does. */
+async function attempt<T>(s: Samples, work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch {
+    s.failed += 1;
+    return null;
+  }
+}
+
 async function run(member: Member, until: number, s: Samples) {
   let last: string | null = null;
+  let unsent: string | undefined;
+  // Members come in over the first pause, as people do, not all in the same millisecond.
+  await sleep(Math.random() * THINK_MS);
   while (Date.now() < until) {
-    s.bytes.push(await timed(s.sync, () => member.sync()));
+    const bytes = await attempt(s, () => timed(s.sync, () => member.sync()));
+    if (bytes !== null) s.bytes.push(bytes);
     await sleep(Math.random() * THINK_MS);
-    const resend: boolean = last !== null && Math.random() < RESEND_SHARE;
-    last = await timed<string>(s.post, () => (resend ? member.post(last!) : member.post()));
-    if (Math.random() < DELETE_SHARE) await member.deleteOne();
+    const again = unsent ?? (last !== null && Math.random() < RESEND_SHARE ? last : undefined);
+    unsent = again ?? member.nextAsyncId();
+    const sent = await attempt(s, () => timed<string>(s.post, () => member.post(unsent!)));
+    if (sent !== null) [last, unsent] = [sent, undefined];
+    if (Math.random() < DELETE_SHARE) await attempt(s, () => member.deleteOne());
     await sleep(Math.random() * THINK_MS);
   }
+}
+
+/** Every member ends with syncs until one goes through. */
+async function lastSyncs(members: Member[], s: Samples) {
+  await Promise.all(
+    members.map(async (m) => {
+      for (let i = 0; i < 5 && (await attempt(s, () => m.sync())) === null; i++) await sleep(500);
+    }),
+  );
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
@@ -194,13 +222,13 @@ export async function benchFeedLoad() {
     for (let i = 0; i < members.length; i += 10)
       await Promise.all(members.slice(i, i + 10).map((m) => m.signUp()));
 
-    const solo: Samples = { post: [], sync: [], bytes: [] };
+    const solo = samples();
     await run(members[0], Date.now() + SOLO_MS, solo);
-    const load: Samples = { post: [], sync: [], bytes: [] };
+    const load = samples();
     const until = Date.now() + LOAD_MS;
     await Promise.all(members.map((m) => run(m, until, load)));
     // Two rounds: the first may end while others still write.
-    for (let round = 0; round < 2; round++) await Promise.all(members.map((m) => m.sync()));
+    for (let round = 0; round < 2; round++) await lastSyncs(members, load);
 
     for (const [call, samples, alone] of [
       ['post', load.post, solo.post],
@@ -213,7 +241,7 @@ export async function benchFeedLoad() {
       );
     }
     const mean = load.bytes.reduce((a, b) => a + b, 0) / load.bytes.length;
-    console.log(`sync reply: mean ${(mean / 1000).toFixed(1)} kB`);
+    console.log(`sync reply: mean ${(mean / 1000).toFixed(1)} kB; failed calls: ${load.failed}`);
   } finally {
     await stopBackEnd(child);
   }

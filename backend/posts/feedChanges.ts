@@ -17,20 +17,25 @@ function callableRecord(row: string): string {
     '$.id', ${row}.id)`;
 }
 
-/** The columns of `row`'s change entry, after `seq` and `path`. */
-const changeValues = (row: string) =>
-  `${row}.data ->> '$.postTime.seconds', ${row}.data ->> '$.deletedTime' IS NULL,
-   ${callableRecord(row)}, instr(${callableRecord(row)}, '"__type":') > 0`;
+/** `row`'s entry: its path, posting second, whether it is live, and its record as `r`. */
+const entry = (row: string) =>
+  `SELECT ${row}.path AS path, ${row}.data ->> '$.postTime.seconds' AS post_seconds,
+     ${row}.data ->> '$.deletedTime' IS NULL AS live, ${callableRecord(row)} AS r`;
+
+const COLUMNS = 'path, post_seconds, live, record, typed';
+const VALUES = `path, post_seconds, live, r, instr(r, '"__type":') > 0`;
 
 /** Gives the post the next change number; rows are never deleted, so numbers only grow. */
-const renumber = (values: string) =>
-  `INSERT INTO feed_changes (seq, path, post_seconds, live, record, typed)
-     VALUES ((SELECT IFNULL(MAX(seq), 0) + 1 FROM feed_changes), ${values})
+const renumber = (source: string) =>
+  `INSERT INTO feed_changes (seq, ${COLUMNS})
+     SELECT (SELECT IFNULL(MAX(seq), 0) + 1 FROM feed_changes), ${VALUES} FROM (${source})
+     WHERE true
      ON CONFLICT(path) DO UPDATE SET seq = excluded.seq, post_seconds = excluded.post_seconds,
        live = excluded.live, record = excluded.record, typed = excluded.typed;`;
 
-const removedRecord = `json_object('id', OLD.id,
-  'deletedTime', json_object('_seconds', unixepoch(), '_nanoseconds', 0))`;
+const removed = `SELECT OLD.path AS path, OLD.data ->> '$.postTime.seconds' AS post_seconds,
+  0 AS live, json_object('id', OLD.id,
+    'deletedTime', json_object('_seconds', unixepoch(), '_nanoseconds', 0)) AS r`;
 
 // One row per post, renumbered on every write, holding the post as the sync sends it: the
 // sync's cursor is the highest number a reply covered. Triggers catch every writer (the
@@ -46,13 +51,13 @@ export const feedChangesSql = `
     typed INTEGER NOT NULL
   );
   CREATE INDEX feed_changes_post_seconds ON feed_changes(post_seconds);
-  INSERT INTO feed_changes (path, post_seconds, live, record, typed)
-    SELECT docs.path, ${changeValues('docs')} FROM docs
-    WHERE collection = 'posts' ORDER BY updated, path;
+  INSERT INTO feed_changes (${COLUMNS})
+    SELECT ${VALUES} FROM (${entry('docs')} FROM docs
+      WHERE collection = 'posts' ORDER BY updated, path);
   CREATE TRIGGER feed_changes_insert AFTER INSERT ON docs WHEN NEW.collection = 'posts'
-    BEGIN ${renumber(`NEW.path, ${changeValues('NEW')}`)} END;
+    BEGIN ${renumber(entry('NEW'))} END;
   CREATE TRIGGER feed_changes_update AFTER UPDATE ON docs WHEN NEW.collection = 'posts'
-    BEGIN ${renumber(`NEW.path, ${changeValues('NEW')}`)} END;
+    BEGIN ${renumber(entry('NEW'))} END;
   CREATE TRIGGER feed_changes_delete AFTER DELETE ON docs WHEN OLD.collection = 'posts'
-    BEGIN ${renumber(`OLD.path, OLD.data ->> '$.postTime.seconds', 0, ${removedRecord}, 0`)} END;
+    BEGIN ${renumber(removed)} END;
 `;

@@ -18,7 +18,7 @@ export const postsRule: CollectionRule = {
       throw forbidden('Only the deletion of a post can be written.');
     if (doc.data.userId !== env.member.uid && !isAdmin(env))
       throw forbidden('Only the poster or an admin may delete this post.');
-    // Other members' feeds pick up changes by `updatedTime`: it is always the server's time.
+    // `updatedTime` is always the server's time, whatever the phone sent.
     return [
       ...patch.filter((p) => p.path[0] !== 'updatedTime'),
       { path: ['updatedTime'], value: now() },
