@@ -95,6 +95,13 @@ describe('fetchNewSpottos', () => {
     });
   });
 
+  it('a cursor without its cache asks from nothing', async () => {
+    await AsyncStorage.setItem('lastSnapshotSpottos', 'c:17');
+    call.mockResolvedValue(reply([makeSpotto({ id: 'n' })]));
+    await fetchNewSpottos(jest.fn());
+    expect(call.mock.calls[0][1]).toEqual({ lastSnapshot: null, storedPostsLength: 0 });
+  });
+
   it.each([
     ['an old phone-clock time', OLD_SNAPSHOT],
     ['a cursor of the back end', 'c:17'],

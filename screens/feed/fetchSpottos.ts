@@ -52,8 +52,10 @@ async function callSync(lastSnapshot: string | null, storedPostsLength: number) 
 
 async function syncOnce(setPark: SetPark): Promise<SyncResult> {
   try {
-    const lastSnapshot = await AsyncStorage.getItem(SNAPSHOT_KEY);
+    const stored = await AsyncStorage.getItem(SNAPSHOT_KEY);
     const before = await readFeedCache();
+    // A cursor without the cache it was the state of would leave out everything before it.
+    const lastSnapshot = before.text === null ? null : stored;
     const reply = await callSync(lastSnapshot, before.list.length);
     const arrivedAt = Date.now();
     const criterion = await AsyncStorage.getItem(SORT_KEY);
