@@ -1,3 +1,4 @@
+import { geocodingFunctions } from '../geocoding/functions';
 import { authFunctions } from './auth';
 import { firestoreFunctions } from './firestore';
 import { notificationFunctions } from './notifications';
@@ -10,4 +11,5 @@ export const callables: Callable[] = [
   ...firestoreFunctions,
   ...notificationFunctions,
   ...postCardFunctions,
+  ...geocodingFunctions,
 ];
