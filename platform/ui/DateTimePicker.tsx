@@ -9,6 +9,8 @@ export function DateTimePicker({
   minimumDate,
   maximumDate,
   themeVariant,
+  is24Hour,
+  accessibilityLabel,
   testID,
 }: DateTimePickerProps) {
   return (
@@ -18,6 +20,8 @@ export function DateTimePicker({
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       themeVariant={themeVariant}
+      is24Hour={is24Hour}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onChange={(event, date) => onChange(event.type === 'set' && date ? date : null)}
     />

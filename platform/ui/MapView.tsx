@@ -17,7 +17,17 @@ import type {
 export type * from './mapTypes';
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { style, initialRegion, showsUserLocation, onPress, onRegionChangeComplete, children, testID },
+  {
+    style,
+    initialRegion,
+    showsUserLocation,
+    onPress,
+    onRegionChangeComplete,
+    onUserLocationChange,
+    followsUserLocation,
+    children,
+    testID,
+  },
   ref,
 ) {
   const map = useRef<RNMapView>(null);
@@ -33,6 +43,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       showsUserLocation={showsUserLocation}
       onPress={onPress ? (e) => onPress({ coordinate: e.nativeEvent.coordinate }) : undefined}
       onRegionChangeComplete={onRegionChangeComplete}
+      followsUserLocation={followsUserLocation}
+      onUserLocationChange={
+        onUserLocationChange
+          ? (e) => {
+              const c = e.nativeEvent.coordinate;
+              if (c) onUserLocationChange({ coordinate: c });
+            }
+          : undefined
+      }
       testID={testID}
     >
       {children}

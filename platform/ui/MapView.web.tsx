@@ -17,6 +17,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { parkPolygons } from '@/data/parkPolygons';
 
 import { pinIcon } from './mapIcons.web';
+import { useUserLocationChange } from './MapViewUserLocation.web';
 import type {
   CalloutProps,
   MapViewHandle,
@@ -78,7 +79,16 @@ function useUserDot(map: L.Map | null, on: boolean | undefined) {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { style, initialRegion, showsUserLocation, onPress, onRegionChangeComplete, children, testID },
+  {
+    style,
+    initialRegion,
+    showsUserLocation,
+    onPress,
+    onRegionChangeComplete,
+    onUserLocationChange,
+    children,
+    testID,
+  },
   ref,
 ) {
   const host = useRef<View>(null);
@@ -119,6 +129,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   }, []);
 
   useUserDot(map, showsUserLocation);
+  useUserLocationChange(showsUserLocation ? onUserLocationChange : undefined);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>

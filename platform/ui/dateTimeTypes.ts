@@ -7,6 +7,8 @@ export type DateTimePickerProps = {
   minimumDate?: Date;
   maximumDate?: Date;
   themeVariant?: 'light' | 'dark';
+  /** A 24-hour dial for times (phones; the browser follows its own locale). */
+  is24Hour?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -33,4 +35,9 @@ export function fromInputValue(text: string, mode: 'date' | 'time', base: Date):
     out.setHours(Number(m[1]), Number(m[2]), 0, 0);
   }
   return Number.isNaN(out.getTime()) ? null : out;
+}
+
+/** The date, or `max` when the date lies after it. */
+export function notAfter(date: Date, max: Date | undefined): Date {
+  return max && date.getTime() > max.getTime() ? new Date(max.getTime()) : date;
 }

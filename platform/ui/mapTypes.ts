@@ -4,6 +4,8 @@ import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
 export type LatLng = { latitude: number; longitude: number };
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 export type MapPressEvent = { coordinate: LatLng };
+/** The member's own position as the map tracks it; `accuracy` in metres. */
+export type UserLocationChangeEvent = { coordinate: LatLng & { accuracy?: number | null } };
 
 export type MapViewHandle = {
   animateToRegion: (region: Region, durationMs?: number) => void;
@@ -16,6 +18,10 @@ export type MapViewProps = {
   showsUserLocation?: boolean;
   onPress?: (event: MapPressEvent) => void;
   onRegionChangeComplete?: (region: Region) => void;
+  /** Every new position of the member while `showsUserLocation` is on. */
+  onUserLocationChange?: (event: UserLocationChangeEvent) => void;
+  /** Keeps the member's position in view (phones; the web map is re-centred by its owner). */
+  followsUserLocation?: boolean;
   children?: ReactNode;
   testID?: string;
 };
