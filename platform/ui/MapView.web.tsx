@@ -99,9 +99,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   });
   const firstRegion = useRef(initialRegion);
 
+  // Read at call time: a parent's mount effect runs before the state above has the map.
+  const live = useRef<L.Map | null>(null);
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, durationMs = 500) =>
-      map?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+      live.current?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
   }));
 
   useEffect(() => {
@@ -122,7 +124,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const resize = new ResizeObserver(() => m.invalidateSize());
     resize.observe(el);
     setMap(m);
+    live.current = m;
     return () => {
+      live.current = null;
       resize.disconnect();
       m.remove();
     };

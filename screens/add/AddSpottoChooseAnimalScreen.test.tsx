@@ -32,6 +32,8 @@ jest.mock('expo-media-library/legacy', () =>
   jest.requireActual('@/screens/add/testing').mediaLibraryMock(),
 );
 jest.mock('@/platform/ui', () => ({
+  StarRating: jest.requireActual('@/platform/ui/StarRating').StarRating,
+  DateTimePicker: () => null,
   VideoPlayer: (props: { testID?: string; uri: string }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text testID={props.testID}>{`video ${props.uri}`}</Text>;
@@ -273,7 +275,7 @@ describe('animal and count', () => {
     await pickFrom('park-search', 'kru', 'Kruger National Park');
     await pickFrom('animal-search', 'leop', 'Leopard');
     fireEvent.press(screen.getByText('20+'));
-    await waitFor(() => expect(screen.getByText('AddSpottoExtraInfoScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('What was the animal doing?')).toBeTruthy());
     expect(jest.mocked(logEvent)).toHaveBeenCalledWith('Add_Spotto_Extra_Info', {
       source: 'Next_Button',
     });
@@ -299,7 +301,7 @@ describe('animal and count', () => {
     fireEvent.press(screen.getByText('7'));
     expect(alertMock).toHaveBeenCalledWith('Please select a park', undefined);
     expect(draft().number).toBe('7');
-    expect(screen.queryByText('AddSpottoExtraInfoScreen')).toBeNull();
+    expect(screen.queryByText('What was the animal doing?')).toBeNull();
   });
 
   it('a scenery chip clears the count and fades the count out; another animal fades it in', async () => {

@@ -2,13 +2,14 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddSpottoStackParamList } from '@/app/AddSpottoStack';
 import type { AppTabParamList } from '@/app/AppStack';
 import { numberList } from '@/data/pickLists';
 import { alert } from '@/platform/alert';
 import { ChooseAnimal, ChooseContent, ChoosePark, HowMany } from '@/screens/add';
+import { AccentButton } from '@/screens/add/AccentButton';
 import { readCurrentPark } from '@/screens/add/currentPark';
 import { setAnalyticsEvent } from '@/services/analytics';
 import {
@@ -146,26 +147,8 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
   );
 }
 
-function AccentButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity style={styles.button} onPress={onPress} role="button">
-      <Text style={styles.buttonText}>{title}</Text>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   container: { paddingTop: 24, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    marginHorizontal: 8,
-    minWidth: 140,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

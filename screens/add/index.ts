@@ -1,8 +1,19 @@
 // The add flow's parts under one roof; the step screens take them from here.
+export { ChooseAction } from './ChooseAction';
 export { ChooseAnimal } from './ChooseAnimal';
 export { ChooseContent } from './ChooseContent';
+export { ChooseExtraAnimal } from './ChooseExtraAnimal';
 export { ChoosePark } from './ChoosePark';
+export { ChooseTime } from './ChooseTime';
+export { ChooseVisibilityAndTraffic } from './ChooseVisibilityAndTraffic';
 export { HowMany } from './HowMany';
 export { QuickAdd } from './QuickAdd';
 export { SearchDropDown } from './SearchDropDown';
 export { getSearchBarStyles } from './searchBarStyles';
+export { ExifDataMap } from './ExifDataMap';
+export { LiveLocationMap } from './LiveLocationMap';
+export { MapNotices } from './MapNotices';
+export { MapSection } from './MapSection';
+export { PositionDetails } from './PositionDetails';
+export { PressedMarkerMap } from './PressedMarkerMap';
+export { TextInputs } from './TextInputs';

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { DateTimePicker } from '@/platform/ui';
+import { addStyles } from '@/screens/add/addStyles';
+import { timeLine } from '@/screens/add/timeLine';
+import type { SpottoDraft } from '@/stores/spottoDraftStore';
+import { colors } from '@/styles/colors';
+import { flatlistStyles } from '@/styles/flatlistStyles';
+
+type Props = {
+  show: boolean;
+  setShow: (show: boolean) => void;
+  currentSpotto: SpottoDraft;
+  setCurrentSpotto: (update: (draft: SpottoDraft) => SpottoDraft) => void;
+};
+
+export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: Props) {
+  const [editing, setEditing] = useState(false);
+
+  const handleButton = () => {
+    if (editing) {
+      setEditing(false);
+      return;
+    }
+    setShow(true);
+    setEditing(true);
+  };
+
+  const handleChange = (value: Date) => {
+    setShow(false);
+    setCurrentSpotto((draft) => ({ ...draft, spottoTime: value }));
+  };
+
+  return (
+    <View style={addStyles.section}>
+      <View style={styles.row}>
+        <Text style={styles.line}>
+          Time: <Text style={styles.time}>{timeLine(currentSpotto.spottoTime)}</Text>
+        </Text>
+        <TouchableOpacity style={flatlistStyles.item} onPress={handleButton} role="button">
+          <Text style={styles.buttonText}>{editing ? 'Save' : 'Change time'}</Text>
+        </TouchableOpacity>
+      </View>
+      {show && editing ? (
+        <DateTimePicker
+          testID="time-picker"
+          accessibilityLabel="Time of the sighting"
+          mode="time"
+          is24Hour
+          themeVariant="dark"
+          value={currentSpotto.spottoTime ? new Date(currentSpotto.spottoTime) : new Date()}
+          maximumDate={new Date()}
+          onChange={handleChange}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: '5%' },
+  line: { color: colors.white, fontSize: 16, marginRight: 12 },
+  time: { fontWeight: 'bold', color: colors.white },
+  buttonText: { color: colors.white },
+});

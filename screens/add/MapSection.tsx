@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { on } from '@/platform/events';
+import type { MapPressEvent } from '@/platform/ui';
+import { ExifDataMap } from '@/screens/add/ExifDataMap';
+import { LiveLocationMap } from '@/screens/add/LiveLocationMap';
+import {
+  getRoadnameFromGivenLocation,
+  markerPress,
+  writeRoadname,
+} from '@/screens/add/locationLookups';
+import { photoHasPosition } from '@/screens/add/locationValidity';
+import { PressedMarkerMap } from '@/screens/add/PressedMarkerMap';
+import { spottoDraftStore, useSpottoDraftStore } from '@/stores/spottoDraftStore';
+
+export function handleMarkerPress(event: MapPressEvent) {
+  const { coordinates } = markerPress(event);
+  const store = spottoDraftStore.getState();
+  store.setManualCoordinates(coordinates);
+  // Read the draft now, not when the listener was set up: text typed meanwhile stays.
+  store.setCurrentSpotto((draft) => ({ ...draft, coordinates, accuracy: 1000 }));
+  store.setMarkerPressed(true);
+  void writeRoadname(
+    getRoadnameFromGivenLocation(coordinates.latitude, coordinates.longitude),
+    (roadname) => spottoDraftStore.getState().setRoadname(roadname),
+  );
+}
+
+export function MapSection() {
+  const fromPhoto = useSpottoDraftStore((s) => photoHasPosition(s.exifData));
+  const markerPressed = useSpottoDraftStore((s) => s.markerPressed);
+
+  useEffect(() => on<MapPressEvent>('markerPressed', handleMarkerPress), []);
+
+  return (
+    <View style={styles.box}>
+      {fromPhoto ? <ExifDataMap /> : markerPressed ? <PressedMarkerMap /> : <LiveLocationMap />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderBottomWidth: 1.5, borderBottomColor: 'grey' },
+});
