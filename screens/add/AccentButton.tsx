@@ -38,6 +38,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     minWidth: 140,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   primary: { borderColor: colors.black, borderWidth: 2 },
   disabled: { opacity: 0.4 },

@@ -1,0 +1,65 @@
+// Helpers of the add flow's steps 2 and 3 in the browser suite.
+import { spawnSync } from 'node:child_process';
+
+import { expect, type Page } from '@playwright/test';
+
+import { jpegWithGps } from '../platform/testing/exifJpeg';
+import { drawJpeg, pngImage } from './support';
+
+/** Gives the member a role with the operators' tool, on the test back end's data folder. */
+export function setRole(email: string, role: 'guide' | 'admin' | 'contributor' | 'none') {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through scripts/e2e.mjs');
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'backend/admin/main.ts', 'set-role', email, role],
+    { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+  );
+  if (res.status !== 0) throw new Error(`set-role failed: ${res.stdout}${res.stderr}`);
+}
+
+/**
+ * A JPEG the browser can decode, carrying the EXIF block of the unit tests: a position near
+ * Skukuza (24 59' 45.6" S, 31 35' 31.2" E, unsigned with its references) and the time
+ * 2026:03:01 06:30:00.
+ */
+export async function photoWithGps(page: Page): Promise<Buffer> {
+  const picture = await drawJpeg(page, 64, 48);
+  const header = jpegWithGps();
+  const app1 = header.slice(2, header.length - 2); // without its own start and end markers
+  return Buffer.concat([picture.subarray(0, 2), Buffer.from(app1), picture.subarray(2)]);
+}
+
+/** Step 1 with a library photo, park and animal; a count chip then opens step 2. */
+export async function stepOne(
+  page: Page,
+  { photo, animal = 'Lion', count = '3' }: { photo?: Buffer; animal?: string; count?: string },
+) {
+  await page.getByRole('tab', { name: 'Add' }).click();
+  const addPage = page.getByTestId('add-spotto-page');
+  const park = addPage.getByTestId('park-search');
+  await park.click();
+  await park.fill('Krug');
+  await addPage.getByTestId('park-search-list').getByText('Kruger National Park').click();
+  const chooser = page.waitForEvent('filechooser');
+  await addPage.getByLabel('Choose from library').click();
+  await (
+    await chooser
+  ).setFiles(
+    photo
+      ? { name: 'sighting.jpg', mimeType: 'image/jpeg', buffer: photo }
+      : { name: 'sighting.png', mimeType: 'image/png', buffer: pngImage(64, 48) },
+  );
+  await expect(addPage.getByTestId('draft-photo')).toBeVisible();
+  await addPage.getByText(animal, { exact: true }).first().click();
+  await addPage.getByRole('button', { name: count, exact: true }).click();
+  await expect(page.getByTestId('extra-info-page')).toBeVisible();
+}
+
+/** Both viewports the suite looks at: phone and a wide window. */
+export async function screenshots(page: Page, name: string, outputPath: (n: string) => string) {
+  await page.screenshot({ path: outputPath(`${name}-390.png`) });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: outputPath(`${name}-1280.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
