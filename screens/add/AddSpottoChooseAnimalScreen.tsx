@@ -10,6 +10,7 @@ import { numberList } from '@/data/pickLists';
 import { alert } from '@/platform/alert';
 import { ChooseAnimal, ChooseContent, ChoosePark, HowMany } from '@/screens/add';
 import { AccentButton } from '@/screens/add/AccentButton';
+import { addStyles } from '@/screens/add/addStyles';
 import { readCurrentPark } from '@/screens/add/currentPark';
 import { setAnalyticsEvent } from '@/services/analytics';
 import {
@@ -117,7 +118,7 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
       testID="add-spotto-page"
     >
-      <Container style={styles.container}>
+      <Container style={[addStyles.column, styles.container]}>
         <ChoosePark theme="dark" />
         <ChooseContent
           currentSpotto={currentSpotto}

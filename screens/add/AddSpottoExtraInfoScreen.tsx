@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccentButton } from '@/screens/add/AccentButton';
+import { addStyles } from '@/screens/add/addStyles';
 import {
   ChooseAction,
   ChooseExtraAnimal,
@@ -54,7 +55,7 @@ export default function AddSpottoExtraInfoScreen({ navigation }: AddStepProps<'A
       keyboardShouldPersistTaps="handled"
       testID="extra-info-page"
     >
-      <Container style={styles.container}>
+      <Container style={[addStyles.column, styles.container]}>
         {!isScenery && <ChooseAction />}
         <ChooseExtraAnimal />
         {/* A photo that carries its position carries its time too; step 3 takes both. */}

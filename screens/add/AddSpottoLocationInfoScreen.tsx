@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { on } from '@/platform/events';
 import { MapNotices, MapSection, PositionDetails, TextInputs } from '@/screens/add';
 import { AccentButton } from '@/screens/add/AccentButton';
+import { addStyles } from '@/screens/add/addStyles';
 import { ADD_PAGE_BACKGROUND } from '@/screens/add/AddSpottoExtraInfoScreen';
 import { checkLocationPermissions } from '@/screens/add/checkLocationPermissions';
 import {
@@ -128,7 +129,7 @@ export default function AddSpottoLocationInfoScreen({
       keyboardShouldPersistTaps="handled"
       testID="location-info-page"
     >
-      <Container style={styles.container}>
+      <Container style={[addStyles.column, styles.container]}>
         {posted ? <View style={mapStyles.addSpottoMaps} /> : <MapSection />}
         <MapNotices />
         <PositionDetails />

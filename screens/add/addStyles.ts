@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/styles/colors';
 
 export const addStyles = StyleSheet.create({
+  // The steps keep a phone's width, centred, on a wide window.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   section: { marginVertical: 12 },
   label: {
     color: colors.white,
