@@ -9,16 +9,18 @@ type Props = {
   /** The larger, bold title and dark border of a step's final button. */
   primary?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** The add flow's rounded accent buttons. */
-export function AccentButton({ title, onPress, disabled, primary, style }: Props) {
+export function AccentButton({ title, onPress, disabled, primary, style, testID }: Props) {
   return (
     <TouchableOpacity
       style={[styles.button, primary && styles.primary, disabled && styles.disabled, style]}
       onPress={onPress}
       disabled={disabled}
       role="button"
+      testID={testID}
       aria-disabled={disabled}
       accessibilityState={{ disabled: !!disabled }}
     >

@@ -144,6 +144,7 @@ export default function AddSpottoLocationInfoScreen({
           <AccentButton title="Back" onPress={handleBackButtonPress} />
           <AccentButton
             title="Post"
+            testID="post-button"
             primary
             disabled={!valid || posted}
             onPress={handleSubmitButtonPress}
