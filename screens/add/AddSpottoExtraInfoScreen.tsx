@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccentButton } from '@/screens/add/AccentButton';
-import { addStyles } from '@/screens/add/addStyles';
+import { AddStepPage, stepPageStyles } from '@/screens/add/AddStepPage';
 import {
   ChooseAction,
   ChooseExtraAnimal,
@@ -16,9 +15,6 @@ import {
   spottoDraftStore,
   useSpottoDraftStore,
 } from '@/stores/spottoDraftStore';
-import { Container } from '@/styles/cardParts';
-
-export const ADD_PAGE_BACKGROUND = '#202122';
 
 export default function AddSpottoExtraInfoScreen({ navigation }: AddStepProps<'AddExtraInfo'>) {
   const currentSpotto = useSpottoDraftStore((s) => s.currentSpotto);
@@ -49,44 +45,31 @@ export default function AddSpottoExtraInfoScreen({ navigation }: AddStepProps<'A
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <AddStepPage
       testID="extra-info-page"
+      buttons={
+        <>
+          <AccentButton title="Back" onPress={handleBack} />
+          <AccentButton title="Next (2/3)" onPress={handleNext} />
+        </>
+      }
+      cancel={<AccentButton title="Cancel" onPress={handleCancel} style={stepPageStyles.half} />}
     >
-      <Container style={[addStyles.column, styles.container]}>
-        {!isScenery && <ChooseAction />}
-        <ChooseExtraAnimal />
-        {/* A photo that carries its position carries its time too; step 3 takes both. */}
-        {!photoHasPosition && (
-          <ChooseTime
-            show={show}
-            setShow={setShow}
-            currentSpotto={currentSpotto}
-            setCurrentSpotto={setCurrentSpotto}
-          />
-        )}
-        <ChooseVisibilityAndTraffic
+      {!isScenery && <ChooseAction />}
+      <ChooseExtraAnimal />
+      {/* A photo that carries its position carries its time too; step 3 takes both. */}
+      {!photoHasPosition && (
+        <ChooseTime
+          show={show}
+          setShow={setShow}
           currentSpotto={currentSpotto}
           setCurrentSpotto={setCurrentSpotto}
         />
-        <View style={styles.row}>
-          <AccentButton title="Back" onPress={handleBack} />
-          <AccentButton title="Next (2/3)" onPress={handleNext} />
-        </View>
-        <View style={styles.row}>
-          <AccentButton title="Cancel" onPress={handleCancel} style={styles.half} />
-        </View>
-      </Container>
-    </ScrollView>
+      )}
+      <ChooseVisibilityAndTraffic
+        currentSpotto={currentSpotto}
+        setCurrentSpotto={setCurrentSpotto}
+      />
+    </AddStepPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ADD_PAGE_BACKGROUND },
-  content: { paddingBottom: 100 },
-  container: { paddingTop: 24, backgroundColor: ADD_PAGE_BACKGROUND },
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  half: { width: '50%' },
-});

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { on } from '@/platform/events';
 import { MapNotices, MapSection, PositionDetails, TextInputs } from '@/screens/add';
 import { AccentButton } from '@/screens/add/AccentButton';
-import { addStyles } from '@/screens/add/addStyles';
-import { ADD_PAGE_BACKGROUND } from '@/screens/add/AddSpottoExtraInfoScreen';
+import { AddStepPage, stepPageStyles } from '@/screens/add/AddStepPage';
 import { checkLocationPermissions } from '@/screens/add/checkLocationPermissions';
 import {
   assignExifData,
@@ -18,7 +17,6 @@ import { type AddStepProps, leaveToFeed } from '@/screens/add/stepNavigation';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { getCurrentLocation } from '@/services/location';
 import { spottoDraftStore, useSpottoDraftStore } from '@/stores/spottoDraftStore';
-import { Container } from '@/styles/cardParts';
 import { colors } from '@/styles/colors';
 import { mapStyles } from '@/styles/mapStyles';
 import { uploadSpotto } from '@/upload/uploader';
@@ -123,24 +121,10 @@ export default function AddSpottoLocationInfoScreen({
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <AddStepPage
       testID="location-info-page"
-    >
-      <Container style={[addStyles.column, styles.container]}>
-        {posted ? <View style={mapStyles.addSpottoMaps} /> : <MapSection />}
-        <MapNotices />
-        <PositionDetails />
-        <TextInputs />
-        {!valid && (
-          <View style={styles.refining}>
-            <ActivityIndicator size="large" color={colors.accent} />
-            <Text style={styles.refiningText}>Refining location...</Text>
-          </View>
-        )}
-        <View style={styles.row}>
+      buttons={
+        <>
           <AccentButton title="Back" onPress={handleBackButtonPress} />
           <AccentButton
             title="Post"
@@ -149,25 +133,31 @@ export default function AddSpottoLocationInfoScreen({
             disabled={!valid || posted}
             onPress={handleSubmitButtonPress}
           />
+        </>
+      }
+      cancel={
+        <AccentButton
+          title="Cancel"
+          onPress={() => void handleCancelButtonPress()}
+          style={stepPageStyles.half}
+        />
+      }
+    >
+      {posted ? <View style={mapStyles.addSpottoMaps} /> : <MapSection />}
+      <MapNotices />
+      <PositionDetails />
+      <TextInputs />
+      {!valid && (
+        <View style={styles.refining}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.refiningText}>Refining location...</Text>
         </View>
-        <View style={styles.row}>
-          <AccentButton
-            title="Cancel"
-            onPress={() => void handleCancelButtonPress()}
-            style={styles.half}
-          />
-        </View>
-      </Container>
-    </ScrollView>
+      )}
+    </AddStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ADD_PAGE_BACKGROUND },
-  content: { paddingBottom: 100 },
-  container: { backgroundColor: ADD_PAGE_BACKGROUND },
   refining: { alignItems: 'center', marginVertical: 12 },
   refiningText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  half: { width: '50%' },
 });
