@@ -1,21 +1,12 @@
 // Helpers of the add flow's steps 2 and 3 in the browser suite.
-import { spawnSync } from 'node:child_process';
-
 import { expect, type Page } from '@playwright/test';
 
 import { jpegWithGps } from '../platform/testing/exifJpeg';
-import { drawJpeg, pngImage } from './support';
+import { admin, drawJpeg, pngImage } from './support';
 
 /** Gives the member a role with the operators' tool, on the test back end's data folder. */
 export function setRole(email: string, role: 'guide' | 'admin' | 'contributor' | 'none') {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through scripts/e2e.mjs');
-  const res = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'backend/admin/main.ts', 'set-role', email, role],
-    { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
-  );
-  if (res.status !== 0) throw new Error(`set-role failed: ${res.stdout}${res.stderr}`);
+  admin('set-role', email, role);
 }
 
 /**

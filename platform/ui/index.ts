@@ -16,6 +16,7 @@ export type {
   MarkerProps,
   PolygonProps,
   Region,
+  UserLocationChangeEvent,
 } from './mapTypes';
 export { StarRating } from './StarRating';
 export type { StarRatingProps } from './StarRating';

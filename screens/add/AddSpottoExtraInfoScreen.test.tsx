@@ -121,6 +121,10 @@ describe('the time', () => {
     expect(page().getByText('7:30 pm')).toBeTruthy();
     fireEvent.press(page().getByText('Change time'));
     expect(pickerProps().value).toEqual(evening);
+    // Dismissed without a choice: the picker goes, the time stays.
+    act(() => pickerProps().onChange(null));
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+    expect(draft().spottoTime).toEqual(evening);
   });
 
   it('is not asked for a photo that carries its own position', async () => {

@@ -27,9 +27,10 @@ export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: P
     setEditing(true);
   };
 
-  const handleChange = (value: Date) => {
+  // Dismissed without a choice (null): the picker goes and the time stays as it was.
+  const handleChange = (value: Date | null) => {
     setShow(false);
-    setCurrentSpotto((draft) => ({ ...draft, spottoTime: value }));
+    if (value) setCurrentSpotto((draft) => ({ ...draft, spottoTime: value }));
   };
 
   return (
