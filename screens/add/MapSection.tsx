@@ -34,7 +34,7 @@ export function MapSection() {
   useEffect(() => on<MapPressEvent>('markerPressed', handleMarkerPress), []);
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} role="region" aria-label="Map of the sighting's place">
       {fromPhoto ? <ExifDataMap /> : markerPressed ? <PressedMarkerMap /> : <LiveLocationMap />}
     </View>
   );
