@@ -299,6 +299,8 @@ describe('the buttons', () => {
     fireEvent.changeText(page().getByTestId('locationDescription'), 'At the bridge');
     fireEvent.press(postButton());
     fireEvent.press(postButton());
+    // The live map goes at once: its positions would land in the next, fresh draft.
+    expect(page().queryByTestId('live-location-map')).toBeNull();
     await screen.findByText('Feed stand-in', {}, { timeout: 2000 });
     await waitFor(() => expect(server.posts).toHaveLength(1));
     expect(server.posts[0]).toMatchObject({
