@@ -3,7 +3,7 @@ import path from 'node:path';
 export interface Config {
   port: number;
   host: string;
-  /** Folder for the SQLite file and the stored files. */
+  /** The back end's runtime files (SQLite file, stored files), apart from the app's tables in data/. */
   dataDir: string;
   /** Turns on the GET /dev/* reads (outbox, analytics, crash reports, devices). */
   devOutbox: boolean;
@@ -55,7 +55,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
