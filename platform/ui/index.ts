@@ -17,6 +17,8 @@ export type {
   PolygonProps,
   Region,
 } from './mapTypes';
+export { PullToRefresh } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';
 export { StarRating } from './StarRating';
 export type { StarRatingProps } from './StarRating';
 export { VideoPlayer } from './VideoPlayer';
