@@ -54,6 +54,12 @@ const FIELDS = [
   'postVideo',
   'coordinates',
   'spottoTime',
+  'guideId',
+  'accommodation',
+  'commentsOrQuestions',
+  'sightingTitle',
+  'sightingLocation',
+  'sightingDescription',
 ];
 const everyField = (value: unknown) => Object.fromEntries(FIELDS.map((f) => [f, value]));
 
@@ -94,6 +100,8 @@ const storeRoutes: Route[] = [
   ['POST', '/db/count'],
   ['POST', '/db/posts'],
   ['POST', '/db/users'],
+  ['POST', '/db/enquiries'],
+  ['POST', '/db/reelpaySubmissions'],
   ['PATCH', '/db/posts/p1'],
   ['PATCH', 'USER_DOC'],
   ['POST', '/auth/signIn'],
@@ -129,7 +137,9 @@ describe.each(routes)('%s %s', (method, path) => {
   it.each(WRONG_VALUES)('refuses every field as %s', (_label, value) => {
     const fields = everyField(value);
     const body =
-      path.startsWith('/functions/') || path.startsWith('/db/posts') || path === 'USER_DOC'
+      path.startsWith('/functions/') ||
+      /^\/db\/(posts|users|enquiries|reelpaySubmissions)/.test(path) ||
+      path === 'USER_DOC'
         ? { data: fields }
         : path.startsWith('/db/')
           ? { collection: value, where: value, orderBy: value, limit: value }
