@@ -6,6 +6,7 @@ import {
   createMember,
   drawJpeg,
   goOfflineWithAppShell,
+  pullDown,
   putFile,
   signInAs,
   signInToken,
@@ -64,21 +65,6 @@ const card = (page: Page, id: string) => page.getByTestId(`spotto-card-${id}`);
 
 const syncReply = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/functions/firestore-fetchNewSpottos'));
-
-/** The member pulls the feed down from its top, with the mouse or with the wheel. */
-async function pullDown(page: Page, how: 'drag' | 'wheel' = 'drag') {
-  const box = (await page.getByTestId('feed-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  if (how === 'wheel') {
-    await page.mouse.wheel(0, -400);
-    return;
-  }
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** A reload: the feed shows its cache and syncs on that first showing. */
 async function reloadFeed(page: Page) {
