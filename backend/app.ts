@@ -1,6 +1,7 @@
 import { Accounts } from './auth/accounts';
 import { ActionTokens } from './auth/actionTokens';
 import { Sessions } from './auth/sessions';
+import { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { Devices } from './devices/store';
@@ -21,6 +22,8 @@ export interface App {
   docs: DocStore;
   accounts: Accounts;
   sessions: Sessions;
+  /** Failed sign-ins by account address and by client address. */
+  signInThrottle: { accounts: Throttle; addresses: Throttle };
   actionTokens: ActionTokens;
   outbox: Outbox;
   devices: Devices;
@@ -34,15 +37,30 @@ export interface App {
   fileFromDownloadUrl(url: string): StoredFile | null;
 }
 
+const MINUTE = 60_000;
+
 export function createApp(config: Config): App {
   const db = openDatabase(config.dataDir);
+  const throttle = (maxFailures: number) =>
+    new Throttle({
+      maxFailures,
+      windowMs: config.signInWindowMinutes * MINUTE,
+      lockMs: config.signInLockMinutes * MINUTE,
+    });
   const app: App = {
     config,
     publicUrl: config.publicUrl ?? '',
     db,
     docs: new DocStore(db),
     accounts: new Accounts(db),
-    sessions: new Sessions(db),
+    sessions: new Sessions(db, {
+      idleMs: config.sessionIdleMinutes * MINUTE,
+      maxAgeMs: config.sessionMaxAgeMinutes * MINUTE,
+    }),
+    signInThrottle: {
+      accounts: throttle(config.signInMaxFailures),
+      addresses: throttle(config.signInMaxFailuresPerAddress),
+    },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db),
     devices: new Devices(db),

@@ -3,7 +3,7 @@ import path from 'node:path';
 export interface Config {
   port: number;
   host: string;
-  /** Folder for the SQLite file and the stored files. */
+  /** The back end's runtime files (SQLite file, stored files), apart from the app's tables in data/. */
   dataDir: string;
   /** Turns on the GET /dev/* reads (outbox, analytics, crash reports, devices). */
   devOutbox: boolean;
@@ -32,6 +32,14 @@ export interface Config {
   /** Address of the logo picture at the top of the booking mail. */
   logoUrl: string;
   resetTokenTtlMinutes: number;
+  /** A session ends after this long unused, and this long after its sign-in at the latest. */
+  sessionIdleMinutes: number;
+  sessionMaxAgeMinutes: number;
+  /** Failed sign-ins per account (and, higher, per client address) within the window lock it. */
+  signInMaxFailures: number;
+  signInMaxFailuresPerAddress: number;
+  signInWindowMinutes: number;
+  signInLockMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,7 +63,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
@@ -76,5 +84,11 @@ export function loadConfig(env: Env = process.env): Config {
     bookingsMailbox: text(env, 'BOOKINGS_MAILBOX', 'bookings@tembora.app'),
     footageMailbox: text(env, 'FOOTAGE_MAILBOX', 'reelpay@tembora.app'),
     logoUrl: text(env, 'LOGO_URL', 'https://tembora.app/images/logo.png'),
+    sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
+    sessionMaxAgeMinutes: int(env, 'SESSION_MAX_AGE_MINUTES', 180 * 24 * 60, 1),
+    signInMaxFailures: int(env, 'SIGNIN_MAX_FAILURES', 10, 1),
+    signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 100, 1),
+    signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
+    signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
   };
 }

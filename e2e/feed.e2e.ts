@@ -6,6 +6,7 @@ import {
   createMember,
   drawJpeg,
   goOfflineWithAppShell,
+  pullDown,
   putFile,
   signInAs,
   signInToken,
@@ -62,15 +63,23 @@ async function postSpotto(page: Page, poster: Member, token: string) {
 
 const card = (page: Page, id: string) => page.getByTestId(`spotto-card-${id}`);
 
-/**
- * The browser has no pull-down gesture for the list, so a member refreshes the page: the feed
- * shows its cache at once and syncs on that first showing, as a pull-down would.
- */
-async function refreshFeed(page: Page) {
-  const synced = page.waitForResponse((r) =>
-    r.url().includes('/functions/firestore-fetchNewSpottos'),
-  );
+const syncReply = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/functions/firestore-fetchNewSpottos'));
+
+/** A reload: the feed shows its cache and syncs on that first showing. */
+async function reloadFeed(page: Page) {
+  const synced = syncReply(page);
   await page.reload();
+  await synced;
+}
+
+/** The member scrolls to the top of the feed and pulls it down, then waits for the sync. */
+async function refreshFeed(page: Page) {
+  const list = page.getByTestId('feed-list');
+  await expect(list).toBeVisible();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const synced = syncReply(page);
+  await pullDown(page);
   await synced;
 }
 
@@ -121,8 +130,8 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await expect(shown.getByRole('button', { name: 'Unlike' })).toBeVisible();
   await expect(shown.getByTestId('card-like-count')).toHaveText('1');
   expect((await liked).status()).toBe(200);
-  for (let i = 0; i < 2; i++) {
-    await refreshFeed(viewer.page);
+  for (const refresh of [() => reloadFeed(viewer.page), () => refreshFeed(viewer.page)]) {
+    await refresh();
     await expect(card(viewer.page, id).getByRole('button', { name: 'Unlike' })).toBeVisible();
     await expect(card(viewer.page, id).getByTestId('card-like-count')).toHaveText('1');
   }
@@ -147,6 +156,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(own).toHaveCount(0);
 
+  await viewer.page.getByRole('tab', { name: 'Home' }).click();
   await refreshFeed(viewer.page);
   await expect(card(viewer.page, id)).toHaveCount(0);
 
@@ -170,4 +180,64 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   await page.screenshot({ path: test.info().outputPath('feed-offline.png') });
   expect(replies.filter((u) => /\/(functions|db|auth)\//.test(u))).toEqual([]);
   await context.close();
+});
+
+test.describe('the web pull-down', () => {
+  for (const how of ['drag', 'wheel'] as const) {
+    test(`by ${how}: B sees A's new Spotto without a reload`, async ({ browser }) => {
+      const [a, b] = await Promise.all([createMember(`pa${how}`), createMember(`pb${how}`)]);
+      const tokenA = await signInToken(a);
+      const poster = await memberPage(browser);
+      const viewer = await memberPage(browser);
+      await signInAs(viewer.page, b);
+      await expect(viewer.page.getByTestId('feed-list')).toBeVisible();
+      let loads = 0;
+      viewer.page.on('load', () => (loads += 1));
+
+      const id = await postSpotto(poster.page, a, tokenA);
+      await expect(card(viewer.page, id)).toHaveCount(0);
+
+      // The reply is held back a moment so the spinner can be seen.
+      await viewer.page.route('**/functions/firestore-fetchNewSpottos', async (route) => {
+        await new Promise((r) => setTimeout(r, 600));
+        await route.continue();
+      });
+      const synced = syncReply(viewer.page);
+      await pullDown(viewer.page, how);
+      await expect(viewer.page.getByLabel('Refreshing')).toBeVisible();
+      await viewer.page.screenshot({ path: test.info().outputPath(`pull-${how}.png`) });
+      await synced;
+      await expect(card(viewer.page, id).getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+      await expect(viewer.page.getByLabel('Refreshing')).toHaveCount(0);
+      expect(loads).toBe(0);
+
+      await Promise.all([viewer.context.close(), poster.context.close()]);
+    });
+  }
+
+  test('a wheel turn up inside a scrolled list scrolls it and refreshes nothing', async ({
+    browser,
+  }) => {
+    const m = await createMember('pscroll');
+    const { context, page } = await memberPage(browser);
+    await signInAs(page, m);
+    const list = page.getByTestId('feed-list');
+    await expect(list).toBeVisible();
+    // Enough height to scroll: the header alone can be shorter than the window.
+    await list.evaluate((el) => {
+      const pad = document.createElement('div');
+      pad.style.height = '3000px';
+      el.firstElementChild?.appendChild(pad);
+      el.scrollTop = 400;
+    });
+    let syncs = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/functions/firestore-fetchNewSpottos')) syncs += 1;
+    });
+    await pullDown(page, 'wheel');
+    await page.waitForTimeout(300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(400);
+    expect(syncs).toBe(0);
+    await context.close();
+  });
 });

@@ -385,3 +385,18 @@ export async function mailsTo(to: string): Promise<OutboxEntry[]> {
   const { mails } = await api<{ mails: OutboxEntry[] }>('/dev/outbox');
   return mails.filter((m) => m.to.includes(to));
 }
+
+/** The member pulls the feed down from its top, with the mouse or with the wheel. */
+export async function pullDown(page: Page, how: 'drag' | 'wheel' = 'drag') {
+  const box = (await page.getByTestId('feed-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await page.mouse.move(x, y);
+  if (how === 'wheel') {
+    await page.mouse.wheel(0, -400);
+    return;
+  }
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}

@@ -21,7 +21,7 @@ const SOURCES = [
   'upload',
 ];
 
-// The back end's runtime files share data/ with the app's tables: only source files count.
+// Only source files count (editor and OS leftovers in the folders do not).
 const SOURCE_FILE = /\.(tsx?|jsx?|json|png|jpe?g|svg|ttf)$/;
 
 function newestMtime(path) {

@@ -1,7 +1,7 @@
 import type { App } from '../app';
 import { readForm } from '../http/body';
 import type { Reply, Router } from '../http/router';
-import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords';
+import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -64,6 +64,13 @@ async function resetPassword(app: App, token: string, newPassword: string): Prom
       app,
       token,
       `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      400,
+    );
+  if (newPassword.length > MAX_PASSWORD_LENGTH)
+    return resetForm(
+      app,
+      token,
+      `The password takes at most ${MAX_PASSWORD_LENGTH} characters.`,
       400,
     );
   const hash = await hashPassword(newPassword);

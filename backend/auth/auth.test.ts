@@ -174,3 +174,92 @@ describe('password reset', () => {
     expect((await signIn({ email: m.email, password: m.password })).status).toBe(200);
   });
 });
+
+describe('sign-in throttling', () => {
+  let guarded: TestServer;
+  let a: Member;
+  let b: Member;
+  beforeAll(async () => {
+    guarded = await startTestServer({ signInMaxFailuresPerAddress: 15, signInLockMinutes: 15 });
+    [a, b] = [await guarded.signUp(), await guarded.signUp()];
+  });
+  afterAll(() => guarded.stop());
+  afterEach(() => jest.restoreAllMocks());
+
+  const attempt = (email: string, password: string) =>
+    guarded.request('POST', '/auth/signIn', { json: { email, password } });
+
+  it('locks an account after 10 failures, even for the right password, until the lock ends', async () => {
+    for (let i = 0; i < 9; i++) expect((await attempt(a.email, `wrong-${i}`)).status).toBe(401);
+    // A success in between would clear the count; a failure from another account does not.
+    expect((await attempt(b.email, 'wrong')).status).toBe(401);
+    expect((await attempt(a.email.toUpperCase(), 'wrong-9')).status).toBe(401);
+
+    const locked = await attempt(a.email, a.password);
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toEqual({
+      code: 'auth/too-many-requests',
+      message: expect.stringMatching(/try again later/),
+    });
+    expect(locked.body.token).toBeUndefined();
+    expect((await attempt(b.email, b.password)).status).toBe(200);
+
+    const later = Date.now() + 15 * 60_000 + 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await attempt(a.email, a.password)).status).toBe(200);
+  });
+
+  it('locks a client address that fails across many accounts', async () => {
+    for (let i = 0; i < 15; i++)
+      expect((await attempt(`nobody${i}@example.com`, 'x')).status).toBeGreaterThanOrEqual(400);
+    const res = await attempt(b.email, b.password);
+    expect(res.status).toBe(429);
+    expect(res.body.error.code).toBe('auth/too-many-requests');
+  });
+});
+
+describe('session lifetime', () => {
+  let timed: TestServer;
+  let m: Member;
+  beforeAll(async () => {
+    timed = await startTestServer({ sessionIdleMinutes: 60, sessionMaxAgeMinutes: 600 });
+    m = await timed.signUp();
+  });
+  afterAll(() => timed.stop());
+
+  const minutesAgo = (n: number) => Date.now() - n * 60_000;
+  const freshSession = async (createdMinutesAgo: number, usedMinutesAgo: number) => {
+    const res = await timed.request('POST', '/auth/signIn', {
+      json: { email: m.email, password: m.password },
+    });
+    const token = res.body.token as string;
+    timed.app.db
+      .prepare(
+        'UPDATE sessions SET created_at = ?, last_used_at = ? WHERE token_hash = (SELECT token_hash FROM sessions ORDER BY rowid DESC LIMIT 1)',
+      )
+      .run(minutesAgo(createdMinutesAgo), minutesAgo(usedMinutesAgo));
+    return token;
+  };
+  const me = (token: string) => timed.request('GET', '/auth/me', { token });
+
+  it.each([
+    ['used a minute ago', 5, 1, 200],
+    ['unused for just under the idle limit', 100, 59, 200],
+    ['unused for longer than the idle limit', 100, 61, 401],
+    ['older than the maximum age, though busy', 601, 1, 401],
+  ])('a session %s answers %i', async (_label, created, used, status) => {
+    const token = await freshSession(created, used);
+    expect((await me(token)).status).toBe(status);
+    // An ended session stays ended.
+    if (status === 401) expect((await me(token)).status).toBe(401);
+  });
+
+  it('each use moves the idle limit on', async () => {
+    const token = await freshSession(100, 59);
+    expect((await me(token)).status).toBe(200);
+    const row = timed.app.db
+      .prepare('SELECT last_used_at FROM sessions ORDER BY rowid DESC LIMIT 1')
+      .get() as { last_used_at: number };
+    expect(Date.now() - row.last_used_at).toBeLessThan(10_000);
+  });
+});

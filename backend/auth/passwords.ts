@@ -1,6 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** Longer ones are refused before hashing: scrypt over megabytes would tie up the server. */
+export const MAX_PASSWORD_LENGTH = 1024;
 
 const N = 16384;
 const R = 8;

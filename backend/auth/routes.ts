@@ -4,10 +4,11 @@ import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors
 import type { Router } from '../http/router';
 import { expectObject, type Obj } from '../http/validate';
 import type { Account } from './accounts';
-import { isEmail } from './email';
+import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
 import { sendPasswordResetMail, sendVerificationMail } from './mails';
-import { verifyPassword } from './passwords';
+import { MAX_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { bearerOf, requireMember } from './sessions';
+import { tooManyRequests } from './throttle';
 
 const publicUser = (a: Account) => ({ uid: a.uid, email: a.email, emailVerified: a.emailVerified });
 
@@ -30,13 +31,38 @@ export function registerAuthRoutes(router: Router, app: App): void {
 
   router.post('/auth/signIn', async (req) => {
     const b = await body(req.raw);
+    const { accounts, addresses } = app.signInThrottle;
+    const accountKey =
+      typeof b.email === 'string' && b.email.length <= MAX_EMAIL_LENGTH
+        ? normalizeEmail(b.email)
+        : null;
+    const addressKey = req.raw.socket.remoteAddress ?? 'unknown';
+    // A locked account is refused even with the right password: that is what stops guessing.
+    if (addresses.isLocked(addressKey) || (accountKey !== null && accounts.isLocked(accountKey)))
+      throw tooManyRequests();
+    const failed = () => {
+      addresses.fail(addressKey);
+      if (accountKey !== null) accounts.fail(accountKey);
+    };
     const { password } = b;
-    const account = accountForEmail(app, b);
+    let account: Account;
+    try {
+      account = accountForEmail(app, b);
+    } catch (e) {
+      if (e instanceof HttpError && e.code === 'auth/user-not-found') failed();
+      throw e;
+    }
     if (password === undefined || password === null || password === '')
       throw badRequest('No password was given.', 'auth/internal-error');
     if (typeof password !== 'string') throw badRequest('"password" must be a text.');
-    if (!(await verifyPassword(password, account.passwordHash)))
+    if (
+      password.length > MAX_PASSWORD_LENGTH ||
+      !(await verifyPassword(password, account.passwordHash))
+    ) {
+      failed();
       throw new HttpError(401, 'auth/wrong-password', 'The password is incorrect.');
+    }
+    accounts.clear(normalizeEmail(account.email));
     return { json: { token: app.sessions.create(account.uid), user: publicUser(account) } };
   });
 

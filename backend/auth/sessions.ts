@@ -8,34 +8,65 @@ export interface Member {
   uid: string;
 }
 
+export interface SessionLimits {
+  /** A session unused for this long ends. */
+  idleMs: number;
+  /** A session ends this long after sign-in, however busy. */
+  maxAgeMs: number;
+}
+
+// Recording every use would write on every request; a minute's precision is plenty for an idle
+// limit measured in days.
+const TOUCH_EVERY_MS = 60_000;
+
 export class Sessions {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly limits: SessionLimits,
+    private readonly clock: () => number = () => Date.now(),
+  ) {}
 
   create(uid: string): string {
     const token = newSecret();
+    const at = this.clock();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashSecret(token), uid, Date.now());
+      .prepare(
+        'INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashSecret(token), uid, at, at);
     return token;
   }
 
+  /** The member of a live session; an expired one is ended here. */
   lookup(token: string): Member | null {
+    const hash = hashSecret(token);
     const row = this.db
-      .prepare('SELECT uid FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
-      .get(hashSecret(token)) as { uid: string } | undefined;
-    return row ? { uid: row.uid } : null;
+      .prepare(
+        'SELECT uid, created_at, last_used_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+      )
+      .get(hash) as { uid: string; created_at: number; last_used_at: number | null } | undefined;
+    if (!row) return null;
+    const at = this.clock();
+    const lastUsed = row.last_used_at ?? row.created_at;
+    if (at - row.created_at > this.limits.maxAgeMs || at - lastUsed > this.limits.idleMs) {
+      this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(at, hash);
+      return null;
+    }
+    if (at - lastUsed >= TOUCH_EVERY_MS)
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+    return { uid: row.uid };
   }
 
   revoke(token: string): void {
     this.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(Date.now(), hashSecret(token));
+      .run(this.clock(), hashSecret(token));
   }
 
   revokeAll(uid: string): void {
     this.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
-      .run(Date.now(), uid);
+      .run(this.clock(), uid);
   }
 }
 

@@ -115,4 +115,11 @@ export const migrations: Migration[] = [
     `,
   },
   { version: 3, sql: feedChangesSql },
+  {
+    version: 4,
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { expectObject } from '../http/validate';
+import { expectObject, preview } from '../http/validate';
 import { parseCollectionPath } from './paths';
 import { checkFieldPath, type Filter, type Op, OPS, type Order, type Query } from './query';
 import { decodeValue } from './values';
@@ -19,7 +19,7 @@ function parseFilter(v: unknown): Filter {
   const o = expectObject(v, 'A filter');
   if (typeof o.field !== 'string') throw badRequest('A filter needs a "field" text.');
   checkFieldPath(o.field);
-  if (!OPS.includes(o.op as Op)) throw badRequest(`Unknown operator "${String(o.op)}".`);
+  if (!OPS.includes(o.op as Op)) throw badRequest(`Unknown operator "${preview(o.op)}".`);
   return { field: o.field, op: o.op as Op, value: decodeValue(o.value) };
 }
 

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { isObject } from '../http/validate';
+import { isObject, preview } from '../http/validate';
 
 export type Timestamp = {
   __type: 'timestamp';
@@ -62,7 +62,7 @@ function decodeTyped(o: Record<string, unknown>, serverTime: Timestamp | null): 
     if (serverTime) return { ...serverTime };
     throw badRequest('A server timestamp is only allowed in writes.');
   }
-  throw badRequest(`Malformed typed value "${String(o.__type)}".`);
+  throw badRequest(`Malformed typed value "${preview(o.__type)}".`);
 }
 
 /**

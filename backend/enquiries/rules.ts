@@ -9,20 +9,14 @@ import {
 } from '../../services/mailBodies';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
-import { isObject } from '../http/validate';
+import { isObject, optionalText, requiredText } from '../http/validate';
 import type { CollectionRule, RuleEnv } from '../rules/types';
 
 const LIMITS = { name: 200, title: 200, place: 200, long: 5000, phone: 40, id: 128 };
 
 function text(data: DocData, key: string, max: number, required = true): string | null {
-  const v = data[key];
-  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
-    if (required) throw badRequest(`"${key}" is required.`);
-    return null;
-  }
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be a text.`);
-  if (v.length > max) throw badRequest(`"${key}" is longer than ${max} characters.`);
-  return v;
+  const v = required ? requiredText(data, key, max) : optionalText(data, key, max);
+  return v === null || v.trim() === '' ? null : v;
 }
 
 function oneOf<T extends string>(data: DocData, key: string, values: readonly T[]): T {

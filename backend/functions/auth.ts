@@ -1,9 +1,10 @@
 import type { App } from '../app';
-import { isEmail, normalizeEmail } from '../auth/email';
-import { hashPassword, MIN_PASSWORD_LENGTH } from '../auth/passwords';
+import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
+import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/passwords';
 import { newId } from '../auth/tokens';
 import { now } from '../docs/values';
-import { type Obj, optionalBoolean, optionalString } from '../http/validate';
+import { type Obj, optionalBoolean, optionalText } from '../http/validate';
+import { PROFILE_TEXT_LIMITS } from '../rules/users';
 import type { Callable } from './types';
 
 interface SignUp {
@@ -18,15 +19,18 @@ interface SignUp {
   subscribeToNewsletter: boolean;
 }
 
+const URL_LIMIT = 2000;
+
 function readSignUp(data: Obj): SignUp {
+  const profile = (key: string) => optionalText(data, key, PROFILE_TEXT_LIMITS[key]);
   return {
-    email: optionalString(data, 'email'),
-    password: optionalString(data, 'password'),
-    username: optionalString(data, 'username'),
-    phoneNumber: optionalString(data, 'phoneNumber') ?? null,
-    firstName: optionalString(data, 'firstName') ?? null,
-    lastName: optionalString(data, 'lastName') ?? null,
-    downloadURL: optionalString(data, 'downloadURL') ?? null,
+    email: optionalText(data, 'email', MAX_EMAIL_LENGTH) ?? undefined,
+    password: optionalText(data, 'password', MAX_PASSWORD_LENGTH) ?? undefined,
+    username: profile('username') ?? undefined,
+    phoneNumber: profile('phoneNumber'),
+    firstName: profile('firstName'),
+    lastName: profile('lastName'),
+    downloadURL: optionalText(data, 'downloadURL', URL_LIMIT),
     termsAgreed: optionalBoolean(data, 'termsAgreed') ?? false,
     subscribeToNewsletter: optionalBoolean(data, 'subscribeToNewsletter') ?? false,
   };

@@ -1,6 +1,6 @@
 import { addSpotto } from '../posts/addSpotto';
 import { fetchNewSpottos } from '../posts/feed';
-import { optionalNumber, parseIsoTime, requiredNumber, requiredText } from './fields';
+import { optionalNumber, parseIsoTime, requiredNumber, requiredText } from '../http/validate';
 import type { Callable } from './types';
 
 export const firestoreFunctions: Callable[] = [

@@ -1,5 +1,4 @@
-import { optionalText, requiredText } from './fields';
-import { requiredString } from '../http/validate';
+import { optionalText, requiredText } from '../http/validate';
 import type { Callable } from './types';
 
 const TOKEN = 500;
@@ -18,7 +17,7 @@ export const notificationFunctions: Callable[] = [
   {
     name: 'notifications-removeExpoTokenOnLogout',
     handle({ app, member }, data) {
-      app.devices.remove(member.uid, requiredString(data, 'token'));
+      app.devices.remove(member.uid, requiredText(data, 'token', TOKEN));
       return { success: true };
     },
   },

@@ -3,7 +3,7 @@ import { requireMember } from '../auth/sessions';
 import { readJson } from '../http/body';
 import { notFound } from '../http/errors';
 import type { Router } from '../http/router';
-import { expectObject } from '../http/validate';
+import { expectObject, preview } from '../http/validate';
 import type { Callable } from './types';
 import { JsonText, toCallableValue } from './wire';
 
@@ -16,7 +16,7 @@ export function registerFunctionRoutes(router: Router, app: App, callables: Call
 
   router.post('/functions/:name', async (req) => {
     const callable = byName.get(req.params.name);
-    if (!callable) throw notFound(`There is no function "${req.params.name}".`);
+    if (!callable) throw notFound(`There is no function "${preview(req.params.name)}".`);
     const member = callable.public ? null : requireMember(app.sessions, req.raw);
     const body = expectObject(await readJson(req.raw, app.config.bodyLimit), 'The request body');
     const data = expectObject(body.data ?? {}, '"data"');

@@ -2,7 +2,7 @@ import type { App } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
 import { now } from '../docs/values';
-import { requiredText } from '../functions/fields';
+import { requiredText } from '../http/validate';
 import { HttpError } from '../http/errors';
 import type { Obj } from '../http/validate';
 import { postFields } from './record';

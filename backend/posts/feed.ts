@@ -1,9 +1,8 @@
 import { CHANGES_WINDOW_MS, FEED_WINDOW_MS } from '@/data/feedWindows';
 
 import type { App } from '../app';
-import { optionalNumber, optionalText, parseIsoTime } from '../functions/fields';
 import { JsonText, toCallableValue } from '../functions/wire';
-import type { Obj } from '../http/validate';
+import { type Obj, optionalNumber, optionalText, parseIsoTime } from '../http/validate';
 
 /** A safety valve: a reply never holds more records than this. */
 export const MAX_FEED_POSTS = 5000;

@@ -2,7 +2,7 @@ import type { App } from '../app';
 import type { Member } from '../auth/sessions';
 import { docPath } from '../docs/paths';
 import { now } from '../docs/values';
-import { optionalText, requiredText } from '../functions/fields';
+import { optionalText, requiredText } from '../http/validate';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import type { Obj } from '../http/validate';
 

@@ -10,7 +10,7 @@ import {
   optionalText,
   optionalWholeNumber,
   requiredText,
-} from '../functions/fields';
+} from '../http/validate';
 import { badRequest } from '../http/errors';
 import type { Obj } from '../http/validate';
 import { videoFromDeliveryUrl } from '../video/lookup';

@@ -3,6 +3,7 @@ import type { Patch, StoredDoc } from '../docs/store';
 import type { DocData } from '../docs/values';
 import { forbidden } from '../http/errors';
 import { enquiriesRule, reelpaySubmissionsRule } from '../enquiries/rules';
+import { preview } from '../http/validate';
 import { postsRule } from './posts';
 import type { CollectionRule, RuleEnv } from './types';
 import { usersRule } from './users';
@@ -44,7 +45,7 @@ export function checkQuery(q: Query): void {
   const allowed = rule.queryFields;
   if (!allowed) return;
   for (const field of [...q.where.map((f) => f.field), ...q.orderBy.map((o) => o.field)])
-    if (!allowed.includes(field)) throw forbidden(`Queries here cannot use "${field}".`);
+    if (!allowed.includes(field)) throw forbidden(`Queries here cannot use "${preview(field)}".`);
 }
 
 /** Throws unless the member may write the patch; yields the patch to store. */

@@ -1,5 +1,6 @@
 import { now } from '../docs/values';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { memberPhoto } from '../test/media';
 
 let server: TestServer;
 let alice: Member;
@@ -124,6 +125,40 @@ describe('users', () => {
     });
     expect(res.status).toBe(403);
     expect(server.app.docs.get(`users/${alice.uid}`)!.data).toEqual(before);
+  });
+
+  describe('userImg', () => {
+    const write = (userImg: unknown) =>
+      server.request('PATCH', `/db/users/${alice.uid}`, {
+        token: alice.token,
+        json: { data: { userImg } },
+      });
+    const stored = () => server.app.docs.get(`users/${alice.uid}`)!.data.userImg;
+
+    it('takes a download address of this file store, and null', async () => {
+      const own = await memberPhoto(server, alice);
+      expect((await write(own)).status).toBe(200);
+      expect(stored()).toBe(own);
+      expect((await write(null)).status).toBe(200);
+      expect(stored()).toBeNull();
+    });
+
+    it.each([
+      ['an outside address', () => 'https://pics.example.com/me.png'],
+      ['a script address', () => 'javascript:alert(1)'],
+      ['another bucket', () => `${server.url}/v0/b/other-bucket/o/a.png?alt=media&token=t`],
+      [
+        'this store on another host',
+        () =>
+          `http://evil.example/v0/b/${server.app.config.storageBucket}/o/a.png?alt=media&token=t`,
+      ],
+      ['a number', () => 7],
+    ])('refuses %s', async (_label, value) => {
+      const before = stored();
+      const res = await write(value());
+      expect(res.status).toBe(400);
+      expect(stored()).toBe(before);
+    });
   });
 
   it("refuses writing another member's profile, whatever uid the body names", async () => {

@@ -1,27 +1,28 @@
 import type { Patch, StoredDoc } from '../docs/store';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
 import { badRequest, conflict, forbidden } from '../http/errors';
+import { optionalText, preview } from '../http/validate';
 import type { CollectionRule, RuleEnv } from './types';
 
 /** What other members see of a member: what profiles, cards and comments show. */
 export const PUBLIC_USER_FIELDS = ['uid', 'userId', 'username', 'userImg', 'userRole', 'about'];
 
-/** Own profile fields a member may write as text or null. */
-const TEXT_FIELDS = new Set([
-  'username',
-  'firstName',
-  'lastName',
-  'about',
-  'phoneNumber',
-  'country',
-  'twitterHandle',
-  'instagramHandle',
-  'address',
-  'paypalEmail',
-  'bankAccountName',
-  'bankAccountNumber',
-  'bankBranchCode',
-]);
+/** Own profile fields a member may write as text or null, with their longest length. */
+export const PROFILE_TEXT_LIMITS: Record<string, number> = {
+  username: 30,
+  firstName: 100,
+  lastName: 100,
+  about: 1000,
+  phoneNumber: 30,
+  country: 100,
+  twitterHandle: 100,
+  instagramHandle: 100,
+  address: 300,
+  paypalEmail: 254,
+  bankAccountName: 100,
+  bankAccountNumber: 40,
+  bankBranchCode: 20,
+};
 
 const PREFERENCES = new Set(['likes', 'comments']);
 
@@ -36,7 +37,7 @@ function checkPreferences(value: Value): void {
     throw badRequest('"notificationPreferences" must be a map of likes and comments.');
   for (const [key, flag] of Object.entries(value)) {
     if (!PREFERENCES.has(key))
-      throw forbidden(`"notificationPreferences.${key}" cannot be changed.`);
+      throw forbidden(`"notificationPreferences.${preview(key)}" cannot be changed.`);
     if (typeof flag !== 'boolean')
       throw badRequest(`"notificationPreferences.${key}" must be true or false.`);
   }
@@ -65,7 +66,7 @@ function checkUsername(env: RuleEnv, value: Value): void {
 
 function checkField(env: RuleEnv, path: string[], value: Value): void {
   const [top, ...below] = path;
-  const name = path.join('.');
+  const name = preview(path.join('.'));
   if (top === 'notificationPreferences') {
     if (below.length === 0) return checkPreferences(value);
     if (below.length === 1 && PREFERENCES.has(below[0])) {
@@ -76,9 +77,8 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
   }
   if (below.length > 0) throw forbidden(`"${name}" cannot be changed.`);
   if (top === 'username') return checkUsername(env, value);
-  if (TEXT_FIELDS.has(top)) {
-    if (value !== null && typeof value !== 'string')
-      throw badRequest(`"${top}" must be a text or null.`);
+  if (Object.hasOwn(PROFILE_TEXT_LIMITS, top)) {
+    optionalText({ [top]: value }, top, PROFILE_TEXT_LIMITS[top]);
     return;
   }
   switch (top) {

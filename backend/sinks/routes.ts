@@ -7,6 +7,7 @@ import { expectObject, isObject } from '../http/validate';
 import type { AnalyticsEvent } from './store';
 
 const MAX_EVENTS = 500;
+const MAX_PARAMS = 50;
 
 function parseEvent(v: unknown): AnalyticsEvent {
   const e = expectObject(v, 'An analytics event');
@@ -14,17 +15,15 @@ function parseEvent(v: unknown): AnalyticsEvent {
     throw badRequest('An analytics event needs a "name" of 1 to 100 characters.');
   if (e.params !== undefined && e.params !== null && !isObject(e.params))
     throw badRequest('"params" must be a map.');
-  if (
-    e.time !== undefined &&
-    e.time !== null &&
-    typeof e.time !== 'string' &&
-    typeof e.time !== 'number'
-  )
-    throw badRequest('"time" must be a text or a number.');
+  if (isObject(e.params) && Object.keys(e.params).length > MAX_PARAMS)
+    throw badRequest(`"params" takes at most ${MAX_PARAMS} entries.`);
+  const time = e.time ?? null;
+  if (time !== null && !(typeof time === 'string' && time.length <= 40) && !Number.isFinite(time))
+    throw badRequest('"time" must be a text of at most 40 characters or a number.');
   return {
     name: e.name,
     params: isObject(e.params) ? e.params : {},
-    time: e.time === undefined || e.time === null ? null : String(e.time),
+    time: time === null ? null : typeof time === 'string' ? time : (time as number).toString(),
   };
 }
 

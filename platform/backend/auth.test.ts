@@ -223,3 +223,52 @@ describe('sign-out', () => {
     spies.forEach((s) => s.mockRestore());
   });
 });
+
+describe('a session the server has ended', () => {
+  const ended = { status: 401, body: { error: { code: 'unauthenticated', message: 'Sign in' } } };
+
+  it('signs the app out through the listener when a call is refused with 401', async () => {
+    let expired = false;
+    const { calls } = installWireFake((c) =>
+      expired && c.path.startsWith('/functions/') ? ended : signedInServer(c),
+    );
+    const { auth, functions } = load();
+    const reports: unknown[] = [];
+    auth.onAuthStateChanged((u) => reports.push(u));
+    await auth.signInWithEmailAndPassword('ann@example.test', 'pw');
+    expired = true;
+
+    await expect(functions.call('a-b', {})).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(reports).toEqual([null, USER, null]);
+    expect(auth.currentUser).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mockSecure.has(KEY)).toBe(false);
+
+    expired = false;
+    await functions.call('a-b', {});
+    expect(bearerOf(calls[calls.length - 1])).toBeUndefined();
+  });
+
+  it('ignores a late 401 for a token a new sign-in has replaced', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    let tokens = 0;
+    installWireFake(async (c) => {
+      if (c.path === '/auth/signIn') return { body: { token: `tok-${++tokens}`, user: USER } };
+      if (c.path === '/functions/slow') {
+        await slow;
+        return ended;
+      }
+      return signedInServer(c);
+    });
+    const { auth, functions } = load();
+    await auth.signInWithEmailAndPassword('ann@example.test', 'pw');
+    const late = functions.call('slow', {});
+    await new Promise((r) => setTimeout(r, 0));
+    await auth.signInWithEmailAndPassword('ann@example.test', 'pw');
+    release();
+    await expect(late).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(auth.currentUser).toEqual(USER);
+    expect(JSON.parse(mockSecure.get(KEY)!).token).toBe('tok-2');
+  });
+});

@@ -3,6 +3,7 @@ import {
   getSessionToken,
   request,
   setSessionLoader,
+  setSessionRejectedHandler,
   setSessionToken,
   settleInFlight,
 } from './http';
@@ -46,6 +47,15 @@ const loadToken = () => {
   return tokenLoad;
 };
 setSessionLoader(() => loadToken().catch(() => null));
+
+// An ended session (idle, too old, revoked elsewhere) signs the app out the way a sign-out does:
+// the listener reports no member. A 401 for a token since replaced by a new sign-in is stale.
+setSessionRejectedHandler((token) => {
+  if (getSessionToken() !== token) return;
+  setSessionToken(null);
+  void forget();
+  if (current) setCurrent(null);
+});
 
 /** Checks the stored token once; a failure to reach the server keeps the last known member. */
 async function restore(): Promise<void> {

@@ -54,6 +54,12 @@ export function request<T>(path: string, options: RequestOptions = {}): Promise<
   return pending;
 }
 
+let sessionRejected: ((token: string) => void) | null = null;
+/** Called with the token of a request the server answered 401: that session has ended there. */
+export function setSessionRejectedHandler(fn: (token: string) => void): void {
+  sessionRejected = fn;
+}
+
 let sessionLoaded: (() => Promise<unknown>) | null = null;
 export function setSessionLoader(fn: () => Promise<unknown>): void {
   sessionLoaded = fn;
@@ -63,7 +69,8 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (options.auth !== false && sessionLoaded) await sessionLoaded();
   const { method = options.body === undefined ? 'GET' : 'POST', kind = 'other' } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.auth !== false) Object.assign(headers, authHeaders());
+  const sentToken = options.auth !== false ? sessionToken : null;
+  if (sentToken) Object.assign(headers, authHeaders());
   let body: string | undefined;
   if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
@@ -88,6 +95,7 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
       json = undefined;
     }
   }
+  if (res.status === 401 && sentToken) sessionRejected?.(sentToken);
   if (!res.ok) {
     const err = (json as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
     const code = typeof err?.code === 'string' ? err.code : codeForStatus(kind, res.status);

@@ -18,6 +18,8 @@ export type {
   Region,
   UserLocationChangeEvent,
 } from './mapTypes';
+export { PullToRefresh } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';
 export { StarRating } from './StarRating';
 export type { StarRatingProps } from './StarRating';
 export { VideoPlayer } from './VideoPlayer';

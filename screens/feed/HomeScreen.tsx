@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
 import { on } from '@/platform/events';
+import { PullToRefresh } from '@/platform/ui/PullToRefresh';
 import { SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
 import AlertsPrompt from '@/screens/feed/AlertsPrompt';
 import FeedHeader from '@/screens/feed/FeedHeader';
@@ -100,44 +101,38 @@ export default function HomeScreen() {
       {feed.loading ? (
         <LoadingView park={feed.park} postTest={feed.postTest} />
       ) : (
-        <FlatList
-          ref={listRef}
-          testID="feed-list"
-          style={feedStyles.list}
-          data={posts}
-          extraData={extraData}
-          keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <FeedHeader
-              park={feed.park}
-              count={todayCount(posts)}
-              postTest={feed.postTest}
-              setSaved={setSaved}
-              setStartAfterValue={feed.setStartAfterValue}
-            />
-          }
-          ListFooterComponent={
-            <ActivityIndicator size="large" color={colors.accent} style={feedStyles.footer} />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-            />
-          }
-          onEndReached={() => void feed.getMoreSpottos()}
-          onEndReachedThreshold={0.01}
-          scrollEventThrottle={150}
-          removeClippedSubviews
-          initialNumToRender={30}
-          maxToRenderPerBatch={20}
-          windowSize={5}
-          directionalLockEnabled
-          showsVerticalScrollIndicator={false}
-        />
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={colors.accent}>
+          <FlatList
+            ref={listRef}
+            testID="feed-list"
+            style={feedStyles.list}
+            data={posts}
+            extraData={extraData}
+            keyExtractor={(item) => item.id}
+            renderItem={renderItem}
+            ListHeaderComponent={
+              <FeedHeader
+                park={feed.park}
+                count={todayCount(posts)}
+                postTest={feed.postTest}
+                setSaved={setSaved}
+                setStartAfterValue={feed.setStartAfterValue}
+              />
+            }
+            ListFooterComponent={
+              <ActivityIndicator size="large" color={colors.accent} style={feedStyles.footer} />
+            }
+            onEndReached={() => void feed.getMoreSpottos()}
+            onEndReachedThreshold={0.01}
+            scrollEventThrottle={150}
+            removeClippedSubviews
+            initialNumToRender={30}
+            maxToRenderPerBatch={20}
+            windowSize={5}
+            directionalLockEnabled
+            showsVerticalScrollIndicator={false}
+          />
+        </PullToRefresh>
       )}
     </View>
   );
