@@ -1,6 +1,6 @@
 import { parkRoads } from '@/data/parkRoads';
 
-import { geoPoint } from '../functions/fields';
+import { geoPoint } from '../http/validate';
 import type { Callable } from '../functions/types';
 import { nearestRoad } from './nearestRoad';
 
