@@ -64,7 +64,8 @@ const FIELDS = [
 const everyField = (value: unknown) => Object.fromEntries(FIELDS.map((f) => [f, value]));
 
 const WRONG_VALUES: [string, unknown][] = [
-  ['numbers', 7],
+  // Past every range a number field has (degrees, counts), and no text.
+  ['numbers', 1e12],
   ['lists', [1, 2]],
   ['maps', { a: 1 }],
   ['typed values of no known type', { __type: 'x'.repeat(5000) }],
