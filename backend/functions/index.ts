@@ -1,6 +1,7 @@
 import { geocodingFunctions } from '../geocoding/functions';
 import { authFunctions } from './auth';
 import { firestoreFunctions } from './firestore';
+import { gamesFunctions } from './games';
 import { notificationFunctions } from './notifications';
 import { postCardFunctions } from './postCard';
 import type { Callable } from './types';
@@ -12,4 +13,5 @@ export const callables: Callable[] = [
   ...notificationFunctions,
   ...postCardFunctions,
   ...geocodingFunctions,
+  ...gamesFunctions,
 ];

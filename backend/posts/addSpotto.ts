@@ -5,6 +5,7 @@ import { now } from '../docs/values';
 import { requiredText } from '../http/validate';
 import { HttpError } from '../http/errors';
 import type { Obj } from '../http/validate';
+import { refreshBingoFor } from '../games/bingo';
 import { postFields } from './record';
 
 type Reply = { success: true; id: string };
@@ -55,6 +56,7 @@ export function addSpotto(app: App, member: Member, data: Obj): Reply {
     if (claimed.changes === 0)
       return { success: true, id: earlier(app, member.uid, asyncId)!.post_id };
     app.docs.set(`posts/${id}`, post);
+    refreshBingoFor(app, post);
     return { success: true, id };
   })();
 }

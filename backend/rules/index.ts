@@ -4,6 +4,7 @@ import type { DocData } from '../docs/values';
 import { forbidden } from '../http/errors';
 import { enquiriesRule, reelpaySubmissionsRule } from '../enquiries/rules';
 import { preview } from '../http/validate';
+import { bingoRule } from './bingo';
 import { postsRule } from './posts';
 import type { CollectionRule, RuleEnv } from './types';
 import { usersRule } from './users';
@@ -12,6 +13,8 @@ import { usersRule } from './users';
 const RULES: Record<string, CollectionRule> = {
   users: usersRule,
   posts: postsRule,
+  'games/bingo/dates/*/parks/*/grids': bingoRule,
+  'games/bingo/dates/*/parks/*/leaderboards': bingoRule,
   enquiries: enquiriesRule,
   reelpaySubmissions: reelpaySubmissionsRule,
 };

@@ -1,5 +1,6 @@
 import { isTimestamp, now } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
+import { refreshBingoFor } from '../games/bingo';
 import { type CollectionRule, isAdmin } from './types';
 
 const SOFT_DELETE_FIELDS = new Set(['deletedTime', 'updatedTime']);
@@ -24,4 +25,6 @@ export const postsRule: CollectionRule = {
       { path: ['updatedTime'], value: now() },
     ];
   },
+  // A deleted Spotto no longer strikes its bingo tile.
+  afterUpdate: (env, doc) => refreshBingoFor(env.app, doc.data),
 };

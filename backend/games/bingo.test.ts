@@ -1,0 +1,141 @@
+import { generateRandomGrid } from '@/screens/bingo/bingoGrid';
+
+import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { memberPhoto } from '../test/media';
+import { bingoDay, boardPath, gridPath } from './bingo';
+
+jest.mock('@/platform/backend', () => ({ auth: {}, functions: {} }));
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
+
+const KRUGER = 'Kruger National Park';
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const cellsOf = (park = KRUGER) =>
+  generateRandomGrid(park as never)
+    .flat()
+    .map((c, index) => ({ ...c, index }));
+const send = (m: Member, grid: unknown, extra: Record<string, unknown> = {}) =>
+  server.call(
+    'games-addBingoGrid',
+    { userId: m.uid, date: bingoDay(), park: KRUGER, grid, isNew: true, ...extra },
+    m.token,
+  );
+const stored = (m: Member, park = KRUGER) => server.app.docs.get(gridPath(bingoDay(), park, m.uid));
+
+async function spotto(m: Member, animal: string, park = KRUGER, spottoTime = new Date()) {
+  const res = await server.call(
+    'firestore-addSpotto',
+    {
+      spottoAsyncId: `${animal}${Math.random()}`,
+      park,
+      animal,
+      contentType: 'image',
+      postImg: await memberPhoto(server, m),
+      spottoTime: spottoTime.toISOString(),
+      coordinates: { latitude: -24.99, longitude: 31.59 },
+    },
+    m.token,
+  );
+  expect(res.status).toBe(200);
+  return res.body.data.id as string;
+}
+
+describe('games-addBingoGrid refuses a card the generator could not have made', () => {
+  const swap = (cells: ReturnType<typeof cellsOf>, i: number, change: object) =>
+    cells.map((c, j) => (j === i ? { ...c, ...change } : c));
+  it.each<[string, (c: ReturnType<typeof cellsOf>) => unknown]>([
+    ['24 cells', (c) => c.slice(1)],
+    ['a tile in the centre', (c) => swap(c, 12, { animal: 'Lion', points: 6 })],
+    ['a tile worth other points', (c) => swap(c, 0, { points: c[0].points === 1 ? 2 : 1 })],
+    ['a tile Kruger does not play', (c) => swap(c, 0, { animal: 'Goose' })],
+    ['a 0-point tile', (c) => swap(c, 0, { animal: 'Snake', points: 0 })],
+    ['a tile twice', (c) => swap(c, 1, { animal: c[0].animal, points: c[0].points })],
+    ['cells out of order', (c) => [c[1], c[0], ...c.slice(2)]],
+    ['no grid at all', () => 'a card'],
+  ])('%s', async (_what, forge) => {
+    const m = await server.signUp();
+    const res = await send(m, forge(cellsOf()));
+    expect(res.status).toBe(400);
+    expect(stored(m)).toBeNull();
+  });
+
+  it("a card in another member's name, or for a park without bingo", async () => {
+    const [a, b] = [await server.signUp(), await server.signUp()];
+    expect((await send(a, cellsOf(), { userId: b.uid })).status).toBe(403);
+    expect(stored(b)).toBeNull();
+    expect((await send(a, cellsOf(), { park: 'Addo Elephant National Park' })).status).toBe(400);
+  });
+});
+
+describe('strikes and scores', () => {
+  it("comes from the member's own Spottos of the day in the park, not from the card", async () => {
+    const [a, b] = [await server.signUp(), await server.signUp()];
+    const cells = cellsOf().map((c) => ({ ...c, marked: true }));
+    expect((await send(a, cells)).body.data).toEqual({ success: true });
+    let card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    expect(card.every((c) => c.marked === false)).toBe(true);
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+
+    await spotto(a, 'Lion');
+    await spotto(a, 'Elephant', 'Pilanesberg Game Reserve');
+    await spotto(b, 'Elephant');
+    await spotto(a, 'Elephant', KRUGER, new Date(Date.now() - 2 * 24 * 3600_000));
+    card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    expect(card.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Lion']);
+    const entry = server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data;
+    expect(entry).toMatchObject({ score: 2, userId: a.uid, userData: { username: a.username } });
+
+    // Another member reads the board and the card; nobody writes them through /db.
+    const read = await server.request('POST', '/db/query', {
+      token: b.token,
+      json: {
+        collection: `games/bingo/dates/${bingoDay()}/parks/${KRUGER}/leaderboards`,
+        orderBy: [{ field: 'score', direction: 'desc' }],
+      },
+    });
+    expect(read.body.docs.map((d: { id: string }) => d.id)).toContain(a.uid);
+    const path = encodeURI(gridPath(bingoDay(), KRUGER, a.uid));
+    expect((await server.request('GET', `/db/${path}`, { token: b.token })).status).toBe(200);
+    const write = await server.request('PATCH', `/db/${path}`, {
+      token: a.token,
+      json: { data: { grid: [] } },
+    });
+    expect(write.status).toBe(403);
+  });
+
+  it('a deleted Spotto no longer strikes its tile', async () => {
+    const a = await server.signUp();
+    await send(a, cellsOf());
+    const id = await spotto(a, 'Elephant');
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+    const del = await server.request('PATCH', `/db/posts/${id}`, {
+      token: a.token,
+      json: {
+        data: {
+          deletedTime: {
+            __type: 'timestamp',
+            seconds: Math.floor(Date.now() / 1000),
+            nanoseconds: 0,
+          },
+        },
+      },
+    });
+    expect(del.status).toBe(200);
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+  });
+
+  it('an animal name that holds the tile name strikes it; other letter case does not', async () => {
+    const a = await server.signUp();
+    await send(a, cellsOf());
+    await spotto(a, "Burchell's Zebra");
+    await spotto(a, 'elephant');
+    const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    const struck = card.filter((c) => c.marked).map((c) => c.animal);
+    expect(struck.includes('Elephant')).toBe(false);
+    expect(struck).toEqual(['Zebra']);
+  });
+});
