@@ -26,3 +26,5 @@ export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerProps } from './videoTypes';
 export { DateTimePicker } from './DateTimePicker';
 export type { DateTimePickerProps } from './dateTimeTypes';
+export { Confetti } from './Confetti';
+export type { ConfettiProps } from './Confetti';

@@ -1,5 +1,193 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import * as Haptics from 'expo-haptics';
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { parkList } from '@/data/parks';
+import { auth } from '@/platform/backend';
+import { settings } from '@/platform/settings';
+import { Confetti } from '@/platform/ui';
+import { animalImages } from '@/screens/bingo/animalImages';
+import Leaderboard from '@/screens/bingo/BingoLeaderboard';
+import { cameraAllowed, SECOND_OPENING_MS, takePictureOrVideo } from '@/screens/bingo/bingoCamera';
+import type { BingoGrid } from '@/screens/bingo/bingoGrid';
+import BingoTile from '@/screens/bingo/BingoTile';
+import { initializeBingoGrid } from '@/screens/bingo/openBingo';
+import { setAnalyticsEvent } from '@/services/analytics';
+import { modalStore } from '@/stores/modalStore';
+import { colors } from '@/styles/colors';
+import { FREE } from '@/data/bingoTiles';
+
+const siteUrl = () => {
+  const url = new URL(settings.bingoSite);
+  url.searchParams.set('utm_source', 'TemboraApp');
+  url.searchParams.set('utm_medium', 'bingo');
+  url.searchParams.set('utm_campaign', 'bingo_website_click');
+  return url.toString();
+};
 
 export default function BingoScreen() {
-  return <Placeholder name="BingoScreen" />;
+  const navigation = useNavigation();
+  const [grid, setGrid] = useState<BingoGrid>([]);
+  const [struck, setStruck] = useState<Set<string>>(new Set());
+  const [park, setPark] = useState('Kruger National Park');
+  const [shortName, setShortName] = useState('Kruger');
+  const [loading, setLoading] = useState(true);
+  const [confetti, setConfetti] = useState(false);
+  const [pending, setPending] = useState(false);
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    initializeBingoGrid(auth.currentUser?.uid ?? null)
+      .then((opened) => {
+        if (!current) return;
+        setPark(opened.park);
+        setGrid(opened.grid);
+        setStruck(opened.struck);
+        setPending(opened.pending);
+        setShortName(parkList.find((p) => p.label === opened.park)?.shortName ?? opened.park);
+      })
+      .catch((e: unknown) => console.log('The bingo card could not be opened:', e))
+      .finally(() => current && setLoading(false));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // A capture strikes (or unstrikes) the tile at once; only the screen's copy changes.
+  const handleMarkAnimal = (animal: string) => {
+    setStruck((s) => {
+      const next = new Set(s);
+      if (next.has(animal)) next.delete(animal);
+      else next.add(animal);
+      return next;
+    });
+    setGrid((g) =>
+      g.map((row) =>
+        row.map((c) =>
+          c.animal === animal
+            ? { ...c, marked: !c.marked, spottoTime: c.marked ? null : new Date() }
+            : c,
+        ),
+      ),
+    );
+  };
+
+  const handleTakePicture = async (animal: string) => {
+    if (!(await cameraAllowed())) return;
+    const taken = await takePictureOrVideo(animal, park, navigation);
+    if (!taken) return;
+    handleMarkAnimal(animal);
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    setTimeout(() => {
+      modalStore
+        .getState()
+        .openLocationConfirmationBS({ ...taken, onConfirm: () => setConfetti(true) });
+    }, SECOND_OPENING_MS);
+  };
+
+  if (loading)
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Loading the bingo card"
+        />
+      </View>
+    );
+
+  const host = new URL(settings.bingoSite).host;
+  return (
+    <View style={styles.screen}>
+      {grid.length > 0 && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading} role="heading">
+            {`Compete with everyone in the ${shortName}!`}
+          </Text>
+          <Text style={styles.hint}>(Long press to enlarge photo)</Text>
+          <View testID="bingo-card" style={styles.card}>
+            {grid.map((row, r) => (
+              <View key={r} style={styles.row}>
+                {row.map((cell, c) => (
+                  <BingoTile
+                    key={`${r}-${c}`}
+                    cell={cell}
+                    struck={struck.has(cell.animal)}
+                    onPress={
+                      cell.animal && cell.animal !== FREE
+                        ? () => void handleTakePicture(cell.animal)
+                        : undefined
+                    }
+                    onLongPress={() => setEnlarged(cell.animal)}
+                    onPressOut={() => setEnlarged(null)}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+          {pending && (
+            <Text style={styles.note}>
+              {'(You have pending Spottos to upload.\nPlease upload them for them to count.)'}
+            </Text>
+          )}
+          <Leaderboard park={park} />
+          <Text style={styles.rules}>
+            {
+              '-Everyone has a different card.\n-Tap on the animal and spotto it to mark it off.\n-For more games, visit  '
+            }
+            <Text
+              style={styles.link}
+              role="link"
+              accessibilityRole="link"
+              onPress={() => {
+                void setAnalyticsEvent('Bushplay_Website_Click', { park });
+                Linking.openURL(siteUrl()).catch(() => undefined);
+              }}
+            >
+              {host}
+            </Text>
+          </Text>
+        </ScrollView>
+      )}
+      {enlarged && animalImages[enlarged] ? (
+        <View style={styles.enlarged} pointerEvents="none">
+          <Image
+            source={animalImages[enlarged]}
+            style={styles.enlargedPicture}
+            accessibilityLabel={enlarged}
+          />
+        </View>
+      ) : null}
+      {confetti && (
+        <Confetti count={200} origin={{ x: -10, y: 0 }} onAnimationEnd={() => setConfetti(false)} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
+  content: { paddingVertical: 16, alignItems: 'center' },
+  heading: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  hint: { color: colors.lightGrey, fontSize: 12, marginBottom: 10 },
+  card: { alignSelf: 'center' },
+  row: { flexDirection: 'row' },
+  note: { color: colors.accent, textAlign: 'center', marginTop: 10 },
+  rules: { color: colors.white, margin: 16, lineHeight: 20 },
+  link: { textDecorationLine: 'underline', color: colors.accent },
+  enlarged: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enlargedPicture: {
+    width: 260,
+    height: 260,
+    borderRadius: 12,
+    borderWidth: 8,
+    borderColor: '#111',
+  },
+});

@@ -122,7 +122,7 @@ export async function uploadGridToFirestore(
     console.log('Grid uploaded to Firestore:', reply);
     await setPending(park, day, 'false');
   } catch (e) {
-    const detail = e instanceof Error ? { message: e.message, ...e } : e;
+    const detail = e instanceof Error ? { ...e, message: e.message } : e;
     console.error('Error uploading grid to Firestore:', JSON.stringify(detail, null, 2));
     await setPending(park, day, 'true');
     if (attempt + 1 >= MAX_RETRIES) return;
