@@ -22,7 +22,7 @@ it('shows no sheet at start', () => {
 
 it.each([
   ['openSpottoFeedFilters', 'SpottoFeedFilters', ['75%'], false],
-  ['openLocationConfirmationBS', 'LocationConfirmationBS', ['60%'], true],
+  ['openLocationConfirmationBS', 'Confirming location', ['60%'], true],
   ['openPostOptionsModal', 'PostOptionsBS', ['50%'], false],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', ['50%'], false],
   ['openReportOrBlockUserModal', 'ReportOrBlockUser', ['50%'], false],

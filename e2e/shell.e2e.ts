@@ -108,7 +108,7 @@ test('the Home tab scrolls the feed back to the top', async ({ page }) => {
 
 const sheets: [string, string, string][] = [
   ['openSpottoFeedFilters', 'SpottoFeedFilters', '75%'],
-  ['openLocationConfirmationBS', 'LocationConfirmationBS', '60%'],
+  ['openLocationConfirmationBS', 'Confirming location', '60%'],
   ['openPostOptionsModal', 'PostOptionsBS', '50%'],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', '50%'],
   ['openReportOrBlockUserModal', 'ReportOrBlockUser', '50%'],
