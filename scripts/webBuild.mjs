@@ -63,6 +63,18 @@ export function precompress(dir) {
   }
 }
 
+// The map's stylesheet is needed only once a map shows: a plain link would hold the first paint.
+export function deferStylesheets(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replace(/<link rel="preload" href="[^"]+\.css" as="style">\s*/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+\.css)">/g,
+      '<link rel="stylesheet" href="$1" media="print" onload="this.media=\'all\'">',
+    );
+  writeFileSync(page, html);
+}
+
 export function ensureWebBuild(outDir, env = {}) {
   const stamp = join(outDir, '.build-stamp');
   const newestSource = Math.max(...SOURCES.map((p) => newestMtime(p)));
@@ -77,6 +89,7 @@ export function ensureWebBuild(outDir, env = {}) {
     },
   );
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  deferStylesheets(outDir);
   precompress(outDir);
   writeFileSync(stamp, new Date().toISOString());
   return true;
