@@ -77,20 +77,23 @@ async function serve(staticDir: string): Promise<RunningServer & { dataDir: stri
 }
 
 /**
- * Milliseconds from the start of navigation to the animation frame after `selector` first
- * matches a visible element (that frame is the one painted next). Timers find it: a frame asked
- * for while the page is still being parsed may never come.
+ * Milliseconds from the start of navigation to the animation frame that follows the insertion
+ * of a visible element matching `selector`: that frame paints it.
  */
-async function watchFor(context: BrowserContext, selector: string) {
-  await context.addInitScript((sel: string) => {
-    const w = window as unknown as { __seen?: number };
-    const poll = setInterval(() => {
-      const el = document.querySelector(sel);
-      if (!el || el.getBoundingClientRect().height === 0) return;
-      clearInterval(poll);
-      requestAnimationFrame(() => (w.__seen = performance.now()));
-    }, 5);
-  }, selector);
+async function watchFor(context: BrowserContext, selector: string, key = '__seen') {
+  await context.addInitScript(
+    ([sel, name]: [string, string]) => {
+      const w = window as unknown as Record<string, number>;
+      const seen = new MutationObserver(() => {
+        const el = document.querySelector(sel);
+        if (!el || el.getBoundingClientRect().height === 0) return;
+        seen.disconnect();
+        requestAnimationFrame(() => (w[name] = performance.now()));
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    },
+    [selector, key] as [string, string],
+  );
 }
 
 async function seenAt(page: import('playwright-core').Page, timeout = 60_000): Promise<number> {
@@ -181,7 +184,7 @@ async function slow3g(browser: Browser, app: RunningServer) {
   const context = await newContext(browser);
   await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
   await context.addInitScript(() => {
-    const w = window as unknown as { __loading?: number; __signIn?: number };
+    const w = window as unknown as { __loading?: number };
     // The page's first paint is the loading view: nothing else is drawn before the app runs.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -189,13 +192,8 @@ async function slow3g(browser: Browser, app: RunningServer) {
           w.__loading = entry.startTime;
       }
     }).observe({ type: 'paint', buffered: true });
-    const poll = setInterval(() => {
-      const field = document.querySelector('[data-testid="login-email"]');
-      if (!field || field.getBoundingClientRect().height === 0) return;
-      clearInterval(poll);
-      requestAnimationFrame(() => (w.__signIn = performance.now()));
-    }, 5);
   });
+  await watchFor(context, '[data-testid="login-email"]', '__signIn');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
