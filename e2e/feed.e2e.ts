@@ -141,6 +141,9 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await expect(viewer.page.getByText('Map accuracy: 12.35m')).toBeVisible();
   await expect(viewer.page.locator('.leaflet-container .leaflet-marker-icon')).toHaveCount(1);
   await expect(viewer.page.locator('.leaflet-tile')).toHaveCount(0);
+  await expect(viewer.page.locator('.map-own-position')).toHaveCount(1);
+  // The map's stylesheet is linked only now, with the map library.
+  await expect(viewer.page.locator('.leaflet-map-pane')).toHaveCSS('position', 'absolute');
   await viewer.page.screenshot({ path: test.info().outputPath('single-spotto-map.png') });
 
   // A deletes it from A's own feed; it leaves B's feed at B's next sync.

@@ -63,14 +63,15 @@ export function precompress(dir) {
   }
 }
 
-// The map's stylesheet is needed only once a map shows: a plain link would hold the first paint.
-export function deferStylesheets(outDir) {
+// The map's stylesheet is needed only once a map shows: the page names it in a meta tag and the
+// web map (platform/ui/MapView.web.tsx) links it when it loads; other stylesheets stay.
+export function deferMapStylesheet(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8')
-    .replace(/<link rel="preload" href="[^"]+\.css" as="style">\s*/g, '')
+    .replace(/<link rel="preload" href="[^"]*\/leaflet-[^"]+\.css" as="style">\s*/g, '')
     .replace(
-      /<link rel="stylesheet" href="([^"]+\.css)">/g,
-      '<link rel="stylesheet" href="$1" media="print" onload="this.media=\'all\'">',
+      /<link rel="stylesheet" href="([^"]*\/leaflet-[^"]+\.css)">/g,
+      '<meta name="map-stylesheet" content="$1">',
     );
   writeFileSync(page, html);
 }
@@ -89,7 +90,7 @@ export function ensureWebBuild(outDir, env = {}) {
     },
   );
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
-  deferStylesheets(outDir);
+  deferMapStylesheet(outDir);
   precompress(outDir);
   writeFileSync(stamp, new Date().toISOString());
   return true;

@@ -18,9 +18,29 @@ type Leaflet = typeof import('./MapViewLeaflet.web');
 let loaded: Leaflet | null = null;
 let loading: Promise<Leaflet> | null = null;
 
+// The export takes the map's stylesheet out of the page and names it here (scripts/webBuild.mjs).
+function linkStylesheet(): Promise<void> {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="map-stylesheet"]');
+  if (!named || document.querySelector('link[data-map-stylesheet]')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = named.content;
+    link.dataset.mapStylesheet = 'true';
+    link.onload = () => resolve();
+    // This map draws without it; the next map asks again.
+    link.onerror = () => {
+      link.remove();
+      resolve();
+    };
+    // First in the head, where the page would have had it: the app's own styles win ties.
+    document.head.prepend(link);
+  });
+}
+
 export function loadMap(): Promise<Leaflet> {
-  loading ??= import('./MapViewLeaflet.web').then(
-    (m) => (loaded = m),
+  loading ??= Promise.all([import('./MapViewLeaflet.web'), linkStylesheet()]).then(
+    ([m]) => (loaded = m),
     (e: unknown) => {
       loading = null; // the next map tries again (a lost connection, for instance)
       throw e;

@@ -66,6 +66,8 @@ function useUserDot(map: L.Map | null, on: boolean | undefined) {
             weight: 2,
             fillColor: '#1e88e5',
             fillOpacity: 1,
+            interactive: false,
+            className: 'map-own-position',
           }).addTo(map);
       },
       () => {},
