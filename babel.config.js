@@ -1,6 +1,8 @@
 // Jest runs CommonJS and cannot load the bundler's split chunks: there an import() is a require.
 function importAsRequire({ template }) {
-  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  const build = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : { ...m, default: m }; })',
+  );
   return {
     visitor: {
       CallExpression(path) {
