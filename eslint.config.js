@@ -5,14 +5,14 @@ module.exports = defineConfig([
   expoConfig,
   {
     rules: {
-      // The package root bundles the glyph tables of every icon family.
+      // Whole glyph tables (of every family at the package root) would ride in the first page.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one family: '@expo/vector-icons/Ionicons'.",
+              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+              message: "Draw icons with '@/platform/ui/Ionicons' (run scripts/icon-glyphs.mjs).",
             },
           ],
         },
