@@ -12,7 +12,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
-              message: 'Draw icons with @/platform/ui/Ionicons or FontAwesome (node scripts/icon-glyphs.mjs).',
+              message:
+                'Draw icons with @/platform/ui/Ionicons or FontAwesome (node scripts/icon-glyphs.mjs).',
             },
           ],
         },
