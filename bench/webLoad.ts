@@ -3,13 +3,12 @@
 // and a first visit over Chromium's Slow 3G preset.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { startServer, type RunningServer } from '@/backend/server';
+import { startTestServer, type TestServer } from '@/backend/test/harness';
 
 import { buildFloorApp } from './floorApp';
 import { makeCache } from './fixture';
@@ -63,19 +62,6 @@ function chromiumPath(): string {
   }).trim();
 }
 
-async function serve(staticDir: string): Promise<RunningServer & { dataDir: string }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    devOutbox: false,
-    publicUrl: null,
-    staticDir,
-  });
-  return { ...server, dataDir };
-}
-
 /**
  * Milliseconds from the start of navigation to the animation frame that follows the insertion
  * of a visible element matching `selector`: that frame paints it.
@@ -119,33 +105,14 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs a new member in through the page, then leaves 500 Spottos in the feed cache. */
-async function appWithCache(browser: Browser, app: RunningServer) {
+async function appWithCache(browser: Browser, app: TestServer) {
   const context = await newContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem('alreadyLaunched', 'true');
     localStorage.setItem('subscribeAsked', 'true');
   });
   const page = await context.newPage();
-  const email = `bench${Date.now()}@example.org`;
-  const password = 'bench-Secret-1';
-  const created = await fetch(`${app.url}/functions/auth-createAccount`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      data: {
-        email,
-        password,
-        username: `bench${Date.now()}`,
-        firstName: 'Thandi',
-        lastName: 'Mokoena',
-        phoneNumber: '+27821234567',
-        downloadURL: null,
-        termsAgreed: true,
-        subscribeToNewsletter: false,
-      },
-    }),
-  });
-  if (!created.ok) throw new Error(`bench member not created: ${await created.text()}`);
+  const { email, password } = await app.signUp();
   await page.goto(app.url);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
@@ -156,7 +123,7 @@ async function appWithCache(browser: Browser, app: RunningServer) {
   return { context, page };
 }
 
-async function coldStart(browser: Browser, app: RunningServer, floor: RunningServer) {
+async function coldStart(browser: Browser, app: TestServer, floor: TestServer) {
   const { context: appContext, page: appPage } = await appWithCache(browser, app);
   await watchFor(appContext, '[data-testid^="spotto-card-"]');
   const floorContext = await newContext(browser);
@@ -180,7 +147,7 @@ async function coldStart(browser: Browser, app: RunningServer, floor: RunningSer
   return { app: median(appTimes), floor: median(floorTimes), cards };
 }
 
-async function slow3g(browser: Browser, app: RunningServer) {
+async function slow3g(browser: Browser, app: TestServer) {
   const context = await newContext(browser);
   await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
   await context.addInitScript(() => {
@@ -235,8 +202,8 @@ export async function main(): Promise<void> {
       `ratio ${(ours.allScripts / bare.allScripts).toFixed(2)}`,
   );
 
-  const app = await serve(dist);
-  const floor = await serve(floorBuild.dist);
+  const app = await startTestServer({ staticDir: dist });
+  const floor = await startTestServer({ staticDir: floorBuild.dist });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -255,10 +222,8 @@ export async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const s of [app, floor]) {
-      await s.close();
-      fs.rmSync(s.dataDir, { recursive: true, force: true });
-    }
+    await app.stop();
+    await floor.stop();
     floorBuild.remove();
   }
 }
