@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   type MapViewProps,
   type MarkerProps,
   type PolygonProps,
+  type Region,
 } from './mapTypes';
 
 export type * from './mapTypes';
@@ -51,11 +52,25 @@ export function loadMap(): Promise<Leaflet> {
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const [leaflet, setLeaflet] = useState(loaded);
+  const inner = useRef<MapViewHandle>(null);
+  // A region asked for while the library loads is where the map starts.
+  const asked = useRef<Region | null>(null);
+  const [start, setStart] = useState<Region | null>(null);
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, durationMs) => {
+      if (inner.current) inner.current.animateToRegion(region, durationMs);
+      else asked.current = region;
+    },
+  }));
   useEffect(() => {
     if (leaflet) return;
     let live = true;
     loadMap().then(
-      (m) => live && setLeaflet(m),
+      (m) => {
+        if (!live) return;
+        setStart(asked.current);
+        setLeaflet(m);
+      },
       (e: unknown) => console.log('Map not loaded:', e),
     );
     return () => {
@@ -71,7 +86,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       />
     );
   }
-  return <leaflet.MapView ref={ref} {...props} />;
+  return <leaflet.MapView {...props} ref={inner} initialRegion={start ?? props.initialRegion} />;
 });
 
 // The map draws its children only once the library is in, so these always find it loaded.
