@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { beforeSend } from '@/app/crashFilter';
 import Providers from '@/app/Providers';
@@ -14,6 +12,7 @@ import { AlertHost } from '@/platform/alert';
 import { initCrashReports, wrap } from '@/platform/crashReports';
 import { settings } from '@/platform/settings';
 import { preventAutoHide } from '@/platform/splash';
+import { RootView } from '@/platform/ui/RootView';
 
 // Before the first render: the gate hides the splash screen once it has rendered.
 void Promise.resolve()
@@ -40,13 +39,11 @@ function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <Providers />
       <AlertHost />
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 export default wrap(App);

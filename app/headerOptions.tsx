@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { TouchableOpacity } from 'react-native';
 

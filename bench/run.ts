@@ -9,6 +9,7 @@ import { benchFeedLoad } from './feedLoad';
 import { benchFeedSync } from './feedSync';
 import { makeCache, makeReply } from './fixture';
 import { timeMs } from './timing';
+import { main as webLoad } from './webLoad';
 
 const RECORDS = 5000;
 const REPLY = 60;
@@ -50,4 +51,5 @@ for (const criterion of criteria) {
 
 if (sink === 0) console.log('(no output)');
 
-void benchFeedSync().then(benchFeedLoad);
+// Then the web build's first load and cold start (exports and a browser: a few minutes).
+void benchFeedSync().then(benchFeedLoad).then(webLoad);

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 
 import { handleLikePress } from '@/card/handleLikePress';
 import { setAnalyticsEvent } from '@/services/analytics';

@@ -1,5 +1,3 @@
-import * as Haptics from 'expo-haptics';
-
 import { handleSpottoLike } from '@/card/likes';
 import { appStore } from '@/stores/appStore';
 import type { SpottoPost } from '@/stores/types';
@@ -15,7 +13,10 @@ export function handleLikePress(item: SpottoPost, uid: string | null | undefined
     if (likes) item.likes = likes.filter((id) => id !== uid);
     item.liked = false;
   } else {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    // Fetched on the first like: browsers have no haptics, so the first page goes without it.
+    import('expo-haptics')
+      .then((Haptics) => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light))
+      .catch(() => undefined);
     if (likes && uid) item.likes = [...likes, uid];
     item.liked = true;
   }

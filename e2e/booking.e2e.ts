@@ -4,6 +4,7 @@ import {
   admin,
   answerAlert,
   createMember,
+  feedCard,
   mailsTo,
   postPhotoSpotto,
   signInAs,
@@ -18,7 +19,11 @@ test('a member books a tour with a guide from a card', async ({ page }) => {
   const id = await postPhotoSpotto(page, guide, await signInToken(guide));
 
   await signInAs(page, guest);
-  await card(page, id).getByRole('button', { name: 'Go on a tour with this guide' }).click();
+  await (
+    await feedCard(page, id)
+  )
+    .getByRole('button', { name: 'Go on a tour with this guide' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
   await expect(page.getByText(guide.username, { exact: true })).toBeVisible();
   await expect(page.getByTestId('guide-spotto-count')).toHaveText('1');

@@ -5,6 +5,8 @@ import {
   apiCall,
   createMember,
   drawJpeg,
+  feedCard,
+  feedIds,
   goOfflineWithAppShell,
   pullDown,
   putFile,
@@ -92,7 +94,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
 
   // B's feed shows it after a refresh, with its animal line, park and time.
   await refreshFeed(viewer.page);
-  const shown = card(viewer.page, id);
+  const shown = await feedCard(viewer.page, id);
   await expect(shown.getByText('3 Lions Hunting & Buffalo')).toBeVisible();
   await expect(shown.getByTestId('card-park')).toHaveText('Kruger National Park');
   await expect(shown.getByTestId('card-time')).toHaveText(
@@ -141,12 +143,15 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await expect(viewer.page.getByText('Map accuracy: 12.35m')).toBeVisible();
   await expect(viewer.page.locator('.leaflet-container .leaflet-marker-icon')).toHaveCount(1);
   await expect(viewer.page.locator('.leaflet-tile')).toHaveCount(0);
+  await expect(viewer.page.locator('.map-own-position')).toHaveCount(1);
+  // The map's stylesheet is linked only now, with the map library.
+  await expect(viewer.page.locator('.leaflet-map-pane')).toHaveCSS('position', 'absolute');
   await viewer.page.screenshot({ path: test.info().outputPath('single-spotto-map.png') });
 
   // A deletes it from A's own feed; it leaves B's feed at B's next sync.
   const poster = await memberPage(browser);
   await signInAs(poster.page, a);
-  const own = card(poster.page, id);
+  const own = await feedCard(poster.page, id);
   await own.getByRole('button', { name: 'Delete post' }).click();
   const confirm = await alertDialog(poster.page);
   await expect(confirm.getByText('Are you sure?')).toBeVisible();
@@ -155,10 +160,12 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   await expect(done.getByText('Your post has been deleted successfully!')).toBeVisible();
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(own).toHaveCount(0);
+  await expect.poll(() => feedIds(poster.page)).not.toContain(id);
 
   await viewer.page.getByRole('tab', { name: 'Home' }).click();
   await refreshFeed(viewer.page);
   await expect(card(viewer.page, id)).toHaveCount(0);
+  expect(await feedIds(viewer.page)).not.toContain(id);
 
   await Promise.all([viewer.context.close(), poster.context.close()]);
 });
@@ -169,7 +176,7 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   await signInAs(page, reader);
   const id = await postSpotto(page, poster, await signInToken(poster));
   await refreshFeed(page);
-  await expect(card(page, id)).toBeVisible();
+  await expect(await feedCard(page, id)).toBeVisible();
 
   await goOfflineWithAppShell(context);
   const replies: string[] = [];
@@ -196,6 +203,7 @@ test.describe('the web pull-down', () => {
 
       const id = await postSpotto(poster.page, a, tokenA);
       await expect(card(viewer.page, id)).toHaveCount(0);
+      expect(await feedIds(viewer.page)).not.toContain(id);
 
       // The reply is held back a moment so the spinner can be seen.
       await viewer.page.route('**/functions/firestore-fetchNewSpottos', async (route) => {
@@ -207,7 +215,8 @@ test.describe('the web pull-down', () => {
       await expect(viewer.page.getByLabel('Refreshing')).toBeVisible();
       await viewer.page.screenshot({ path: test.info().outputPath(`pull-${how}.png`) });
       await synced;
-      await expect(card(viewer.page, id).getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+      const shown = await feedCard(viewer.page, id);
+      await expect(shown.getByText('3 Lions Hunting & Buffalo')).toBeVisible();
       await expect(viewer.page.getByLabel('Refreshing')).toHaveCount(0);
       expect(loads).toBe(0);
 

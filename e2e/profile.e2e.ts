@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   answerAlert,
+  feedCard,
   createMember,
   pngImage,
   postPhotoSpotto,
@@ -82,7 +83,7 @@ test('the own profile pages its Spottos, verifies the address and is edited', as
     .newContext({ viewport: { width: 390, height: 844 } });
   const other = await viewer.newPage();
   await signInAs(other, rival);
-  await expect(other.getByTestId(`spotto-card-${ids[11]}`).getByText(newName)).toBeVisible();
+  await expect((await feedCard(other, ids[11])).getByText(newName)).toBeVisible();
   await viewer.close();
 });
 
@@ -92,7 +93,7 @@ test("another member's profile has no own controls and reports through its heade
   const [poster, reader] = await Promise.all([createMember('poster'), createMember('reader')]);
   const id = await postPhotoSpotto(page, poster, await signInToken(poster));
   await signInAs(page, reader);
-  await page.getByTestId(`spotto-card-${id}`).getByLabel('Poster').first().click();
+  await (await feedCard(page, id)).getByLabel('Poster').first().click();
   await expect(page.getByRole('heading', { name: poster.username })).toBeVisible();
   await expect(page.getByTestId('profile-spotto-count')).toHaveText('1');
   await expect(page.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);

@@ -400,3 +400,28 @@ export async function pullDown(page: Page, how: 'drag' | 'wheel' = 'drag') {
   await page.mouse.move(x, y + 260, { steps: 12 });
   await page.mouse.up();
 }
+
+/** Scrolls the feed down until the card of `id` is drawn: the list draws only cards near the screen. */
+export async function feedCard(page: Page, id: string) {
+  const card = page.getByTestId(`spotto-card-${id}`);
+  const list = page.getByTestId('feed-list');
+  await list.waitFor();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) === 0) await page.mouse.wheel(0, 700);
+      return card.count();
+    })
+    .toBeGreaterThan(0);
+  return card;
+}
+
+/** The ids of the Spottos the feed holds, drawn or not: absence must be checked here. */
+export async function feedIds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as any).__testHooks.stores.appStore
+      .getState()
+      .posts.map((p: { id: string }) => p.id),
+  );
+}

@@ -1,10 +1,8 @@
-import { parse } from 'exifr';
-
 import type { ExifRecord, ExifSource } from './exif';
 
 export type { ExifRecord, ExifSource } from './exif';
 
-type Input = Parameters<typeof parse>[0];
+type Input = Parameters<typeof import('exifr').parse>[0];
 
 // Degrees, minutes and seconds as the file holds them -> unsigned decimal degrees, which is
 // what the phone pickers report beside the N/S and E/W references.
@@ -18,6 +16,8 @@ function decimalDegrees(value: unknown): unknown {
 export async function readExif(asset: ExifSource): Promise<ExifRecord | null> {
   try {
     const source = (asset.file ?? asset.uri) as Input;
+    // The reader is fetched with the first photo, not with the first page.
+    const { parse } = await import('exifr');
     // Raw values keep the texts and codes the phone pickers give ("2024:05:01 06:30:00").
     const tags = (await parse(source, { reviveValues: false, translateValues: false })) as
       ExifRecord | undefined;

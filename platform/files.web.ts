@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 import { idbStore } from './idbStore.web';
 
 import {
@@ -38,7 +36,7 @@ export async function persistMedia(
     const read = await res.blob();
     const type = options.mimeType || read.type;
     const blob = read.type === type ? read : new Blob([read], { type });
-    const name = `${randomUUID()}.${extensionFor(uri, type)}`;
+    const name = `${crypto.randomUUID()}.${extensionFor(uri, type)}`;
     await run('readwrite', (s) => s.put(blob, name));
     return `${MEDIA_SCHEME}${name}`;
   } catch (e) {

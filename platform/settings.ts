@@ -50,6 +50,10 @@ export type Settings = {
   appVersion: string;
   /** A photo or video transfer that makes no progress for this long is given up and cancelled. */
   uploadStallMs: number;
+  /** Web maps' base-map tiles ("https://host/{z}/{x}/{y}.png"); empty: park outlines only. */
+  mapTileUrl: string;
+  /** The credit line the tile host asks for. */
+  mapTileAttribution: string;
   /** Exposes the stores to the browser suite; only builds with EXPO_PUBLIC_TEST_HOOKS=1. */
   testHooks: boolean;
 };
@@ -72,5 +76,7 @@ export const settings: Settings = {
   bingoSite: 'https://tembora.app/bingo',
   appVersion: Application.nativeApplicationVersion ?? appConfig.expo.version,
   uploadStallMs: 45_000,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };

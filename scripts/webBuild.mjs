@@ -1,7 +1,8 @@
 // Exports the web build into `outDir` unless it is newer than every source file.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const SOURCES = [
   'index.ts',
@@ -13,6 +14,7 @@ const SOURCES = [
   'card',
   'data',
   'platform',
+  'public',
   'screens',
   'services',
   'sheets',
@@ -22,7 +24,7 @@ const SOURCES = [
 ];
 
 // Only source files count (editor and OS leftovers in the folders do not).
-const SOURCE_FILE = /\.(tsx?|jsx?|json|png|jpe?g|svg|ttf)$/;
+const SOURCE_FILE = /\.(tsx?|jsx?|json|png|jpe?g|svg|ttf|html|css)$/;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -31,6 +33,47 @@ function newestMtime(path) {
   let newest = 0;
   for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
   return newest;
+}
+
+// Text and fonts shrink; pictures are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf)$/;
+const MIN_BYTES = 512;
+
+/** Writes a .gz and a .br twin beside every compressible file, for the server to pick from. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < MIN_BYTES) continue;
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
+}
+
+// The map's stylesheet is needed only once a map shows: the page names it in a meta tag and the
+// web map (platform/ui/MapView.web.tsx) links it when it loads; other stylesheets stay.
+export function deferMapStylesheet(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replace(/<link rel="preload" href="[^"]*\/leaflet-[^"]+\.css" as="style">\s*/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]*\/leaflet-[^"]+\.css)">/g,
+      '<meta name="map-stylesheet" content="$1">',
+    );
+  writeFileSync(page, html);
 }
 
 export function ensureWebBuild(outDir, env = {}) {
@@ -47,6 +90,8 @@ export function ensureWebBuild(outDir, env = {}) {
     },
   );
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  deferMapStylesheet(outDir);
+  precompress(outDir);
   writeFileSync(stamp, new Date().toISOString());
   return true;
 }

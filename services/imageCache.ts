@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 
 import { imageCache } from '@/platform/imageCache';
 import { requestStoreReview } from '@/platform/storeReview';
@@ -32,6 +31,8 @@ export async function checkIfMustDeleteCachePhotos(): Promise<void> {
 export async function deleteCachePhotos(): Promise<void> {
   let names: string[];
   try {
+    // Fetched when the purge first runs, not with the first page.
+    const { default: NetInfo } = await import('@react-native-community/netinfo');
     const net = await NetInfo.fetch();
     if (!net.isConnected || String(net.type).toLowerCase() !== 'wifi') return;
     names = await imageCache.listEntries();

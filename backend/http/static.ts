@@ -27,6 +27,16 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Compressed twins the export writes beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+// The bundler names files by their content hash ("index-<32 hex>.js"), so they never change.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 /** A file inside `root` for this address, or null when the address leaves the folder. */
 export function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
@@ -42,32 +52,82 @@ export function resolveInside(root: string, pathname: string): string | null {
   return full;
 }
 
-function isFile(p: string): boolean {
+function statFile(p: string): fs.Stats | null {
   try {
-    return fs.statSync(p).isFile();
+    const st = fs.statSync(p);
+    return st.isFile() ? st : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Serves the web build; addresses without a file extension fall back to index.html (client routes). */
+/** Whether an Accept-Encoding header takes `coding` (q=0 refuses it; "*" stands for the rest). */
+export function accepts(header: string | undefined, coding: string): boolean {
+  if (!header) return false;
+  let star: boolean | null = null;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const ok = q === undefined || Number(q.slice(2)) > 0;
+    if (name.trim() === coding) return ok;
+    if (name.trim() === '*') star = ok;
+  }
+  return star ?? false;
+}
+
+export function cacheControlFor(file: string, root: string): string {
+  if (path.relative(root, file) === 'index.html') return 'no-cache';
+  return HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
+/**
+ * Serves the web build; addresses without a file extension fall back to index.html (client
+ * routes). A precompressed twin goes out when the browser takes its encoding.
+ */
 export function serveStatic(req: Req, root: string): Reply {
   let file = resolveInside(root, req.url.pathname);
   if (file === null) throw notFound();
-  if (!isFile(file)) {
+  if (!statFile(file)) {
     if (path.extname(file) !== '') throw notFound();
     file = path.join(root, 'index.html');
-    if (!isFile(file)) throw notFound('The web build is missing.');
+    if (!statFile(file)) throw notFound('The web build is missing.');
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const { res } = req;
-  res.writeHead(200, {
+  const acceptEncoding = req.raw.headers['accept-encoding'];
+  let body = file;
+  let encoding: string | null = null;
+  let hasTwin = false;
+  for (const { name, suffix } of ENCODINGS) {
+    if (!statFile(file + suffix)) continue;
+    hasTwin = true;
+    if (encoding === null && accepts(acceptEncoding, name)) {
+      body = file + suffix;
+      encoding = name;
+    }
+  }
+  const st = statFile(body)!;
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': fs.statSync(file).size,
+    'Content-Length': st.size,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-  });
+    'Cache-Control': cacheControlFor(file, root),
+    ETag: `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`,
+  };
+  if (encoding) headers['Content-Encoding'] = encoding;
+  if (hasTwin) {
+    const vary = res.getHeader('Vary');
+    headers.Vary = vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding';
+  }
+  const match = req.raw.headers['if-none-match'];
+  if (match && match.split(',').some((tag) => tag.trim() === headers.ETag)) {
+    delete headers['Content-Length'];
+    res.writeHead(304, headers);
+    res.end();
+    return { handled: true };
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else fs.createReadStream(file).pipe(res);
+  else fs.createReadStream(body).pipe(res);
   return { handled: true };
 }

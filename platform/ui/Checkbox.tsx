@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 export type CheckboxProps = {

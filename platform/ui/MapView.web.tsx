@@ -1,227 +1,105 @@
-import 'leaflet/dist/leaflet.css';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import L from 'leaflet';
 import {
-  createContext,
-  forwardRef,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { createPortal } from 'react-dom';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-
-import { parkPolygons } from '@/data/parkPolygons';
-
-import { pinIcon } from './mapIcons.web';
-import { useUserLocationChange } from './MapViewUserLocation.web';
-import type {
-  CalloutProps,
-  MapViewHandle,
-  MapViewProps,
-  MarkerProps,
-  PolygonProps,
-  Region,
+  MAP_BACKGROUND,
+  type CalloutProps,
+  type MapViewHandle,
+  type MapViewProps,
+  type MarkerProps,
+  type PolygonProps,
+  type Region,
 } from './mapTypes';
 
 export type * from './mapTypes';
 
-// No tiles can be fetched here: the park outlines on a plain background stand in for them.
-const OUTLINE = { color: '#EE7327', weight: 2, fillColor: '#3b5a2a', fillOpacity: 0.35 };
-const BACKGROUND = '#20301c';
+type Leaflet = typeof import('./MapViewLeaflet.web');
 
-const MapContext = createContext<L.Map | null>(null);
+// The map library is fetched the first time a screen shows a map, not with the first page.
+let loaded: Leaflet | null = null;
+let loading: Promise<Leaflet> | null = null;
 
-const boundsOf = (r: Region): L.LatLngBoundsExpression => [
-  [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
-  [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
-];
-
-function regionOf(map: L.Map): Region {
-  const b = map.getBounds();
-  const c = b.getCenter();
-  return {
-    latitude: c.lat,
-    longitude: c.lng,
-    latitudeDelta: b.getNorth() - b.getSouth(),
-    longitudeDelta: b.getEast() - b.getWest(),
-  };
-}
-
-function useUserDot(map: L.Map | null, on: boolean | undefined) {
-  useEffect(() => {
-    if (!map || !on || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    let dot: L.CircleMarker | null = null;
-    const watch = navigator.geolocation.watchPosition(
-      ({ coords }) => {
-        const at: L.LatLngExpression = [coords.latitude, coords.longitude];
-        if (dot) dot.setLatLng(at);
-        else
-          dot = L.circleMarker(at, {
-            radius: 7,
-            color: 'white',
-            weight: 2,
-            fillColor: '#1e88e5',
-            fillOpacity: 1,
-          }).addTo(map);
-      },
-      () => {},
-      { enableHighAccuracy: true, maximumAge: 10_000 },
-    );
-    return () => {
-      navigator.geolocation.clearWatch(watch);
-      dot?.remove();
+// The export takes the map's stylesheet out of the page and names it here (scripts/webBuild.mjs).
+function linkStylesheet(): Promise<void> {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="map-stylesheet"]');
+  if (!named || document.querySelector('link[data-map-stylesheet]')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = named.content;
+    link.dataset.mapStylesheet = 'true';
+    link.onload = () => resolve();
+    // This map draws without it; the next map asks again.
+    link.onerror = () => {
+      link.remove();
+      resolve();
     };
-  }, [map, on]);
+    // First in the head, where the page would have had it: the app's own styles win ties.
+    document.head.prepend(link);
+  });
 }
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  {
-    style,
-    initialRegion,
-    showsUserLocation,
-    onPress,
-    onRegionChangeComplete,
-    onUserLocationChange,
-    children,
-    testID,
-  },
-  ref,
-) {
-  const host = useRef<View>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  const handlers = useRef({ onPress, onRegionChangeComplete });
-  useLayoutEffect(() => {
-    handlers.current = { onPress, onRegionChangeComplete };
-  });
-  const firstRegion = useRef(initialRegion);
+export function loadMap(): Promise<Leaflet> {
+  loading ??= Promise.all([import('./MapViewLeaflet.web'), linkStylesheet()]).then(
+    ([m]) => (loaded = m),
+    (e: unknown) => {
+      loading = null; // the next map tries again (a lost connection, for instance)
+      throw e;
+    },
+  );
+  return loading;
+}
 
-  // Read at call time: a parent's mount effect runs before the state above has the map.
-  const live = useRef<L.Map | null>(null);
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const [leaflet, setLeaflet] = useState(loaded);
+  const inner = useRef<MapViewHandle>(null);
+  // A region asked for while the library loads is where the map starts.
+  const asked = useRef<Region | null>(null);
+  const [start, setStart] = useState<Region | null>(null);
   useImperativeHandle(ref, () => ({
-    animateToRegion: (region, durationMs = 500) =>
-      live.current?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+    animateToRegion: (region, durationMs) => {
+      if (inner.current) inner.current.animateToRegion(region, durationMs);
+      else asked.current = region;
+    },
   }));
-
   useEffect(() => {
-    const el = host.current as unknown as HTMLElement;
-    const m = L.map(el, { attributionControl: false, zoomSnap: 0 });
-    m.fitBounds(boundsOf(firstRegion.current));
-    for (const park of parkPolygons) {
-      const ring = park.ring.map(([lng, lat]) => [lat, lng] as L.LatLngTuple);
-      L.polygon(ring, { ...OUTLINE, interactive: false }).addTo(m);
-    }
-    m.on('click', (e: L.LeafletMouseEvent) =>
-      handlers.current.onPress?.({
-        coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng },
-      }),
+    if (leaflet) return;
+    let live = true;
+    loadMap().then(
+      (m) => {
+        if (!live) return;
+        setStart(asked.current);
+        setLeaflet(m);
+      },
+      (e: unknown) => console.log('Map not loaded:', e),
     );
-    m.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(m)));
-    // The first layout may come after mount; fit again once the box has its size.
-    const resize = new ResizeObserver(() => m.invalidateSize());
-    resize.observe(el);
-    setMap(m);
-    live.current = m;
     return () => {
-      live.current = null;
-      resize.disconnect();
-      m.remove();
+      live = false;
     };
-  }, []);
-
-  useUserDot(map, showsUserLocation);
-  useUserLocationChange(showsUserLocation ? onUserLocationChange : undefined);
-
-  return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <View ref={host} style={styles.canvas} />
-      {map ? <MapContext.Provider value={map}>{children}</MapContext.Provider> : null}
-    </View>
-  );
+  }, [leaflet]);
+  if (!leaflet) {
+    return (
+      <View
+        style={[styles.placeholder, props.style]}
+        testID={props.testID}
+        accessibilityLabel="Loading map"
+      />
+    );
+  }
+  return <leaflet.MapView {...props} ref={inner} initialRegion={start ?? props.initialRegion} />;
 });
 
+// The map draws its children only once the library is in, so these always find it loaded.
 export function Marker(props: MarkerProps) {
-  const map = useContext(MapContext);
-  const [popup] = useState(() => document.createElement('div'));
-  const [picture] = useState(() => document.createElement('div'));
-  const marker = useRef<L.Marker | null>(null);
-  const onPress = useRef(props.onPress);
-  useLayoutEffect(() => {
-    onPress.current = props.onPress;
-  });
-  const { latitude, longitude } = props.coordinate;
-  const { pinColor, image, imageSize, title, description, testID } = props;
-  const hasCallout = props.children !== undefined && props.children !== null;
-
-  useEffect(() => {
-    if (!map) return;
-    const icon = pinIcon({
-      pinColor,
-      picture: image ? picture : undefined,
-      pictureSize: imageSize,
-      testID,
-    });
-    const m = L.marker([latitude, longitude], { icon, title, alt: title, keyboard: true });
-    m.on('click', () => onPress.current?.());
-    if (hasCallout) m.bindPopup(popup, { closeButton: false, minWidth: 60 });
-    else if (title || description) m.bindPopup([title, description].filter(Boolean).join(' · '));
-    m.addTo(map);
-    marker.current = m;
-    return () => {
-      m.remove();
-      marker.current = null;
-    };
-    // The position moves the existing marker below instead of making a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, pinColor, image, imageSize, title, description, testID, hasCallout, popup, picture]);
-
-  useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
-
-  const size = imageSize ?? 40;
-  return (
-    <>
-      {image
-        ? createPortal(
-            <Image source={image} style={{ width: size, height: size }} resizeMode="contain" />,
-            picture,
-          )
-        : null}
-      {hasCallout ? createPortal(props.children, popup) : null}
-    </>
-  );
+  return loaded ? <loaded.Marker {...props} /> : null;
 }
 
-export function Callout({ children, onPress }: CalloutProps) {
-  return onPress ? <Pressable onPress={onPress}>{children}</Pressable> : <View>{children}</View>;
+export function Callout(props: CalloutProps) {
+  return loaded ? <loaded.Callout {...props} /> : null;
 }
 
-export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: PolygonProps) {
-  const map = useContext(MapContext);
-  const key = JSON.stringify(coordinates);
-  useEffect(() => {
-    if (!map) return;
-    const ring = (JSON.parse(key) as PolygonProps['coordinates']).map(
-      (c) => [c.latitude, c.longitude] as L.LatLngTuple,
-    );
-    const shape = L.polygon(ring, {
-      color: strokeColor ?? '#000000',
-      weight: strokeWidth ?? 1,
-      fillColor: fillColor ?? 'transparent',
-      fillOpacity: fillColor ? 1 : 0,
-    }).addTo(map);
-    return () => {
-      shape.remove();
-    };
-  }, [map, key, strokeColor, fillColor, strokeWidth]);
-  return null;
+export function Polygon(props: PolygonProps) {
+  return loaded ? <loaded.Polygon {...props} /> : null;
 }
 
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: BACKGROUND },
-  canvas: { ...StyleSheet.absoluteFill, backgroundColor: BACKGROUND },
-});
+const styles = StyleSheet.create({ placeholder: { backgroundColor: MAP_BACKGROUND } });

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
+/** What a web map shows under its outlines, and while its library loads. */
+export const MAP_BACKGROUND = '#20301c';
+
 export type LatLng = { latitude: number; longitude: number };
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 export type MapPressEvent = { coordinate: LatLng };

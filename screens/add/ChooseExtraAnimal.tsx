@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fullAnimalList } from '@/data/animals';

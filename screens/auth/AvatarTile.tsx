@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '@/platform/settings';

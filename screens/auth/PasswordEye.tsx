@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import { TouchableOpacity } from 'react-native';
 
 import { colors } from '@/styles/colors';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { alert } from '@/platform/alert';

@@ -126,7 +126,7 @@ export default function HomeScreen() {
             onEndReachedThreshold={0.01}
             scrollEventThrottle={150}
             removeClippedSubviews
-            initialNumToRender={30}
+            initialNumToRender={4}
             maxToRenderPerBatch={20}
             windowSize={5}
             directionalLockEnabled

@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome from '@/platform/ui/FontAwesome';
+import Ionicons from '@/platform/ui/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Image,

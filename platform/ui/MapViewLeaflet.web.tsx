@@ -1,0 +1,232 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { parkPolygons } from '@/data/parkPolygons';
+import { settings } from '@/platform/settings';
+
+import { pinIcon } from './mapIcons.web';
+import { useUserLocationChange } from './MapViewUserLocation.web';
+import {
+  MAP_BACKGROUND,
+  type CalloutProps,
+  type MapViewHandle,
+  type MapViewProps,
+  type MarkerProps,
+  type PolygonProps,
+  type Region,
+} from './mapTypes';
+
+// Without a tile address (no internet here) the park outlines on a plain background are the map.
+const OUTLINE = { color: '#EE7327', weight: 2, fillColor: '#3b5a2a', fillOpacity: 0.35 };
+const BACKGROUND = MAP_BACKGROUND;
+
+const MapContext = createContext<L.Map | null>(null);
+
+const boundsOf = (r: Region): L.LatLngBoundsExpression => [
+  [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
+  [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
+];
+
+function regionOf(map: L.Map): Region {
+  const b = map.getBounds();
+  const c = b.getCenter();
+  return {
+    latitude: c.lat,
+    longitude: c.lng,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: b.getEast() - b.getWest(),
+  };
+}
+
+function useUserDot(map: L.Map | null, on: boolean | undefined) {
+  useEffect(() => {
+    if (!map || !on || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    let dot: L.CircleMarker | null = null;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => {
+        const at: L.LatLngExpression = [coords.latitude, coords.longitude];
+        if (dot) dot.setLatLng(at);
+        else
+          dot = L.circleMarker(at, {
+            radius: 7,
+            color: 'white',
+            weight: 2,
+            fillColor: '#1e88e5',
+            fillOpacity: 1,
+            interactive: false,
+            className: 'map-own-position',
+          }).addTo(map);
+      },
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 10_000 },
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      dot?.remove();
+    };
+  }, [map, on]);
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  {
+    style,
+    initialRegion,
+    showsUserLocation,
+    onPress,
+    onRegionChangeComplete,
+    onUserLocationChange,
+    children,
+    testID,
+  },
+  ref,
+) {
+  const host = useRef<View>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const handlers = useRef({ onPress, onRegionChangeComplete });
+  useLayoutEffect(() => {
+    handlers.current = { onPress, onRegionChangeComplete };
+  });
+  const firstRegion = useRef(initialRegion);
+
+  // Read at call time: a parent's mount effect runs before the state above has the map.
+  const live = useRef<L.Map | null>(null);
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, durationMs = 500) =>
+      live.current?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+  }));
+
+  useEffect(() => {
+    const el = host.current as unknown as HTMLElement;
+    const tiles = settings.mapTileUrl;
+    const m = L.map(el, { attributionControl: tiles !== '', zoomSnap: 0 });
+    m.fitBounds(boundsOf(firstRegion.current));
+    if (tiles)
+      L.tileLayer(tiles, { maxZoom: 19, attribution: settings.mapTileAttribution }).addTo(m);
+    for (const park of parkPolygons) {
+      const ring = park.ring.map(([lng, lat]) => [lat, lng] as L.LatLngTuple);
+      L.polygon(ring, { ...OUTLINE, interactive: false }).addTo(m);
+    }
+    m.on('click', (e: L.LeafletMouseEvent) =>
+      handlers.current.onPress?.({
+        coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng },
+      }),
+    );
+    m.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(m)));
+    // The first layout may come after mount; fit again once the box has its size.
+    const resize = new ResizeObserver(() => m.invalidateSize());
+    resize.observe(el);
+    setMap(m);
+    live.current = m;
+    return () => {
+      live.current = null;
+      resize.disconnect();
+      m.remove();
+    };
+  }, []);
+
+  useUserDot(map, showsUserLocation);
+  useUserLocationChange(showsUserLocation ? onUserLocationChange : undefined);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <View ref={host} style={styles.canvas} />
+      {map ? <MapContext.Provider value={map}>{children}</MapContext.Provider> : null}
+    </View>
+  );
+});
+
+export function Marker(props: MarkerProps) {
+  const map = useContext(MapContext);
+  const [popup] = useState(() => document.createElement('div'));
+  const [picture] = useState(() => document.createElement('div'));
+  const marker = useRef<L.Marker | null>(null);
+  const onPress = useRef(props.onPress);
+  useLayoutEffect(() => {
+    onPress.current = props.onPress;
+  });
+  const { latitude, longitude } = props.coordinate;
+  const { pinColor, image, imageSize, title, description, testID } = props;
+  const hasCallout = props.children !== undefined && props.children !== null;
+
+  useEffect(() => {
+    if (!map) return;
+    const icon = pinIcon({
+      pinColor,
+      picture: image ? picture : undefined,
+      pictureSize: imageSize,
+      testID,
+    });
+    const m = L.marker([latitude, longitude], { icon, title, alt: title, keyboard: true });
+    m.on('click', () => onPress.current?.());
+    if (hasCallout) m.bindPopup(popup, { closeButton: false, minWidth: 60 });
+    else if (title || description) m.bindPopup([title, description].filter(Boolean).join(' · '));
+    m.addTo(map);
+    marker.current = m;
+    return () => {
+      m.remove();
+      marker.current = null;
+    };
+    // The position moves the existing marker below instead of making a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, pinColor, image, imageSize, title, description, testID, hasCallout, popup, picture]);
+
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+
+  const size = imageSize ?? 40;
+  return (
+    <>
+      {image
+        ? createPortal(
+            <Image source={image} style={{ width: size, height: size }} resizeMode="contain" />,
+            picture,
+          )
+        : null}
+      {hasCallout ? createPortal(props.children, popup) : null}
+    </>
+  );
+}
+
+export function Callout({ children, onPress }: CalloutProps) {
+  return onPress ? <Pressable onPress={onPress}>{children}</Pressable> : <View>{children}</View>;
+}
+
+export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: PolygonProps) {
+  const map = useContext(MapContext);
+  const key = JSON.stringify(coordinates);
+  useEffect(() => {
+    if (!map) return;
+    const ring = (JSON.parse(key) as PolygonProps['coordinates']).map(
+      (c) => [c.latitude, c.longitude] as L.LatLngTuple,
+    );
+    const shape = L.polygon(ring, {
+      color: strokeColor ?? '#000000',
+      weight: strokeWidth ?? 1,
+      fillColor: fillColor ?? 'transparent',
+      fillOpacity: fillColor ? 1 : 0,
+    }).addTo(map);
+    return () => {
+      shape.remove();
+    };
+  }, [map, key, strokeColor, fillColor, strokeWidth]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: BACKGROUND },
+  canvas: { ...StyleSheet.absoluteFill, backgroundColor: BACKGROUND },
+});
