@@ -106,9 +106,10 @@ test('the Home tab scrolls the feed back to the top', async ({ page }) => {
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
-const sheets: [string, string, string][] = [
+const sheets: [string, string | RegExp, string][] = [
   ['openSpottoFeedFilters', 'SpottoFeedFilters', '75%'],
-  ['openLocationConfirmationBS', 'Confirming location', '60%'],
+  // The sheet's title follows the position fix, which may already be good enough.
+  ['openLocationConfirmationBS', /^(Confirming location|Your location is confirmed!)$/, '60%'],
   ['openPostOptionsModal', 'PostOptionsBS', '50%'],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', '50%'],
   ['openReportOrBlockUserModal', 'ReportOrBlockUser', '50%'],
@@ -166,6 +167,16 @@ test('an alert raised while a sheet is open shows above the sheet and takes the 
   );
   const sheet = page.getByTestId('app-bottom-sheet');
   await expect(sheet.getByText('CommentModal', { exact: true })).toBeInViewport();
+  // Measure once the sheet has stopped sliding in.
+  let lastTop = -1;
+  await expect
+    .poll(async () => {
+      const top = (await sheet.boundingBox())?.y ?? -1;
+      const settled = top === lastTop;
+      lastTop = top;
+      return settled;
+    })
+    .toBe(true);
   await page.evaluate(() => (globalThis as any).__testHooks.alert('Above the sheet'));
 
   const dialog = page.getByRole('alertdialog', { name: 'Above the sheet' });

@@ -130,7 +130,9 @@ describe('strikes and scores', () => {
 
   it('an animal name that holds the tile name strikes it; other letter case does not', async () => {
     const a = await server.signUp();
-    await send(a, cellsOf());
+    let cells = cellsOf();
+    while (!cells.some((c) => c.animal === 'Zebra')) cells = cellsOf();
+    await send(a, cells);
     await spotto(a, "Burchell's Zebra");
     await spotto(a, 'elephant');
     const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
