@@ -118,3 +118,13 @@ export function cardFault(park: BingoPark, cells: CardCell[]): string | null {
   }
   return null;
 }
+
+// All three bingo parks keep South African time (UTC+2 all year): the game's day is theirs.
+const PARK_OFFSET_MS = 2 * 3600_000;
+
+/** The bingo day of the back end, its leaderboards and the cards members view: "YYYY-MM-DD". */
+export const bingoDay = (ms = Date.now()) =>
+  new Date(ms + PARK_OFFSET_MS).toISOString().slice(0, 10);
+
+/** The first instant of a bingo day, in milliseconds. */
+export const bingoDayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) - PARK_OFFSET_MS;

@@ -91,6 +91,14 @@ export function phoneOfBookingHtml(html: string): string | null {
   return m ? unescapeHtml(m[1]) : null;
 }
 
+const PEOPLE_ROW = /<strong>Number of people:<\/strong><\/td><td [^>]*>([^<]*)<\/td>/;
+
+/** The number of people as typed, read back from a booking body built by `bookingHtml`. */
+export function peopleOfBookingHtml(html: string): string | null {
+  const m = PEOPLE_ROW.exec(html);
+  return m ? unescapeHtml(m[1]) : null;
+}
+
 export function bookingHtml(f: BookingMailFields): string {
   const e = escapeHtml;
   const cell = 'border: 1px solid #ccc; padding: 8px;';

@@ -137,10 +137,14 @@ export type ReelpayFields = {
   termsAgreed?: boolean | null;
 };
 
+// The back end refuses a text of blanks; finding out there would leave the upload orphaned.
+const isBlank = (value: unknown) =>
+  isMissing(value) || (typeof value === 'string' && !value.trim());
+
 export function checkValidationReelpay(submission: ReelpayFields): boolean {
-  if (isMissing(submission.sightingTitle)) return fail('Please give the sighting a title');
-  if (isMissing(submission.sightingLocation)) return fail('Please give the sighting a location');
-  if (isMissing(submission.sightingDescription)) {
+  if (isBlank(submission.sightingTitle)) return fail('Please give the sighting a title');
+  if (isBlank(submission.sightingLocation)) return fail('Please give the sighting a location');
+  if (isBlank(submission.sightingDescription)) {
     return fail('Please give the sighting a description');
   }
   if (isMissing(submission.postImg) && isMissing(submission.postVideo)) {

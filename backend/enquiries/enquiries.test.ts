@@ -128,7 +128,7 @@ describe('tour enquiries', () => {
       },
       400,
     ],
-    ['a phone number carrying markup', () => enquiry({}, '<a href="x">call</a>'), 400],
+    ['an overlong phone number', () => enquiry({}, '1'.repeat(41)), 400],
     ['a body without the phone', () => enquiry({ message: { subject: 'x', html: '' } }), 400],
     ['a fractional head count', () => enquiry({ howManyPeople: 2.5 }), 400],
     ['an unknown drive', () => enquiry({ driveDuration: 'week' }), 400],
@@ -138,6 +138,23 @@ describe('tour enquiries', () => {
     const res = await add('enquiries', make());
     expect(res.status).toBe(status);
     expect(mails()).toHaveLength(before);
+  });
+
+  it('escapes markup typed as the phone number and shows the head count as typed', async () => {
+    const before = mails().length;
+    const e = enquiry({}, '<a href="x">call</a>');
+    const html = e.message.html.replace(
+      '<td style="border: 1px solid #ccc; padding: 8px;">3</td>',
+      '<td style="border: 1px solid #ccc; padding: 8px;">3 adults</td>',
+    );
+    expect(html).not.toBe(e.message.html);
+    expect((await add('enquiries', { ...e, message: { ...e.message, html } })).status).toBe(200);
+    const [mail] = mails().slice(before);
+    expect(mail.html).toContain(
+      '<li><strong>Phone:</strong> &lt;a href=&quot;x&quot;&gt;call&lt;/a&gt;</li>',
+    );
+    expect(mail.html).not.toContain('<a href');
+    expect(mail.html).toContain('>3 adults</td>');
   });
 
   it('ignores extra recipients a phone adds', async () => {

@@ -2,6 +2,7 @@ import {
   bookingHtml,
   bookingSubject,
   parseTourDateText,
+  peopleOfBookingHtml,
   phoneOfBookingHtml,
   reelpaySubject,
   reelpayText,
@@ -93,8 +94,14 @@ export const enquiriesRule: CollectionRule = {
     checkTourDate(tourDate, dateWanted.seconds);
     const phone = typeof sent.html === 'string' ? phoneOfBookingHtml(sent.html) : null;
     if (phone === null || phone.trim() === '') throw badRequest('The message has no phone number.');
-    if (phone.length > LIMITS.phone || !/^[0-9+()\-. ]+$/.test(phone))
-      throw badRequest('The phone number may hold only digits, blanks and + ( ) - .');
+    if (phone.length > LIMITS.phone)
+      throw badRequest(`The phone number is longer than ${LIMITS.phone} characters.`);
+    // The mail shows the count as typed; a body without it shows the stored number.
+    const typedPeople = typeof sent.html === 'string' ? peopleOfBookingHtml(sent.html) : null;
+    const peopleText =
+      typedPeople !== null && typedPeople.trim() !== '' && typedPeople.length <= LIMITS.phone
+        ? typedPeople
+        : String(people);
     const enquirer = memberDetails(env, env.member.uid);
     const { config } = env.app;
     return {
@@ -118,7 +125,7 @@ export const enquiriesRule: CollectionRule = {
           firstName: enquirer.firstName,
           lastName: enquirer.lastName,
           tourDate,
-          howManyPeople: String(people),
+          howManyPeople: peopleText,
           ...fields,
           email: enquirer.email,
           phone,

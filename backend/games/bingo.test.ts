@@ -141,3 +141,37 @@ describe('strikes and scores', () => {
     expect(struck).toEqual(['Zebra']);
   });
 });
+
+describe('cheating the score', () => {
+  it('a free text naming many animals strikes nothing', async () => {
+    const a = await server.signUp();
+    await send(a, cellsOf());
+    await spotto(a, 'Lion Elephant Leopard Cheetah Buffalo');
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+  });
+
+  it('a card drawn up after the Spottos counts only later ones; the same card sent again keeps its strikes', async () => {
+    const a = await server.signUp();
+    const first = cellsOf();
+    await send(a, first);
+    await spotto(a, 'Lion');
+    await send(a, first); // a resend after a lost reply
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+    let other = cellsOf();
+    while (other.map((c) => c.animal).join() === first.map((c) => c.animal).join())
+      other = cellsOf();
+    await send(a, other);
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+    await new Promise((r) => setTimeout(r, 5));
+    await spotto(a, 'Elephant');
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+  });
+});
+
+it.each([
+  ['2027-03-05T21:59:59Z', '2027-03-05'],
+  ['2027-03-05T22:00:00Z', '2027-03-06'],
+  ['2027-03-06T01:00:00Z', '2027-03-06'],
+])('the bingo day of %s is %s (the parks keep UTC+2)', (instant, day) => {
+  expect(bingoDay(Date.parse(instant))).toBe(day);
+});

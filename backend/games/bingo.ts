@@ -1,5 +1,8 @@
+import { fullAnimalList } from '@/data/animals';
 import {
   BINGO_PARKS,
+  bingoDay,
+  bingoDayStart,
   cardFault,
   FREE,
   isBingoPark,
@@ -16,8 +19,10 @@ import { isObject, type Obj } from '../http/validate';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 3600_000;
 
-/** The back end's bingo day: the UTC calendar date. */
-export const bingoDay = (ms = Date.now()) => new Date(ms).toISOString().slice(0, 10);
+export { bingoDay };
+
+// Only an animal of the list strikes tiles: a free text naming a dozen animals would strike them all.
+const ANIMALS = new Set(fullAnimalList.map((a) => a.label));
 
 const base = (day: string, park: string) => `games/bingo/dates/${day}/parks/${park}`;
 export const gridPath = (day: string, park: string, uid: string) =>
@@ -41,10 +46,17 @@ function parseCells(grid: unknown): CardCell[] {
 
 const secondsOf = (v: Value | undefined): number | null =>
   isObject(v) && typeof v.seconds === 'number' ? v.seconds : null;
+const millisOf = (v: Value | undefined): number | null =>
+  isObject(v) && typeof v.seconds === 'number'
+    ? v.seconds * 1000 + (typeof v.nanoseconds === 'number' ? v.nanoseconds / 1e6 : 0)
+    : null;
 
-/** The member's live Spottos of that UTC day in that park, by the time they were seen. */
-function animalsSeen(app: App, uid: string, park: string, day: string): string[] {
-  const start = Date.parse(`${day}T00:00:00Z`) / 1000;
+/**
+ * The member's live Spottos of that bingo day in that park, by the time they were seen, posted
+ * after `since` (milliseconds).
+ */
+function animalsSeen(app: App, uid: string, park: string, day: string, since: number): string[] {
+  const start = bingoDayStart(day) / 1000;
   const posts = app.docs.query({
     collection: 'posts',
     where: [
@@ -57,7 +69,10 @@ function animalsSeen(app: App, uid: string, park: string, day: string): string[]
   return posts.flatMap(({ data }) => {
     const seen = secondsOf(data.spottoTime) ?? secondsOf(data.postTime);
     const inDay = seen !== null && seen >= start && seen < start + DAY_MS / 1000;
-    return inDay && typeof data.animal === 'string' ? [data.animal] : [];
+    const posted = millisOf(data.postTime) ?? 0;
+    return inDay && posted > since && typeof data.animal === 'string' && ANIMALS.has(data.animal)
+      ? [data.animal]
+      : [];
   });
 }
 
@@ -74,7 +89,8 @@ export function scoreOf(cells: { animal: string; marked: boolean }[]): number {
 export function refreshBingo(app: App, uid: string, park: string, day: string): void {
   const card = app.docs.get(gridPath(day, park, uid));
   if (!card || !Array.isArray(card.data.grid)) return;
-  const seen = animalsSeen(app, uid, park, day);
+  const since = typeof card.data.strikesSince === 'number' ? card.data.strikesSince : 0;
+  const seen = animalsSeen(app, uid, park, day, since);
   const grid: StoredCell[] = (card.data.grid as unknown as StoredCell[]).map((c) => ({
     ...c,
     marked: c.animal !== FREE && seen.some((animal) => animal.includes(c.animal)),
@@ -122,11 +138,24 @@ export function addBingoGrid(app: App, member: Member, data: Obj) {
   const fault = cardFault(park as BingoPark, cells);
   if (fault) throw badRequest(fault);
   const grid = cells.map((c, index) => ({ ...c, index, marked: false }));
-  app.docs.set(gridPath(today, park, member.uid), {
+  const path = gridPath(today, park, member.uid);
+  // A second card of the day counts only what is posted after it: a card cannot be drawn up
+  // after the fact from the animals already seen.
+  const earlier = app.docs.get(path)?.data;
+  const names = (list: unknown) =>
+    Array.isArray(list) ? list.map((c) => (isObject(c) ? c.animal : null)).join('|') : '';
+  const resent = earlier !== undefined && names(earlier.grid) === names(grid);
+  const strikesSince = !earlier
+    ? 0
+    : resent && typeof earlier.strikesSince === 'number'
+      ? earlier.strikesSince
+      : Date.now();
+  app.docs.set(path, {
     grid: grid as unknown as Value,
     userId: member.uid,
     park,
     date: today,
+    strikesSince,
   });
   refreshBingo(app, member.uid, park, today);
   return { success: true };

@@ -1,3 +1,5 @@
+import { PROFILE_TEXT_LIMITS } from '@/data/profileLimits';
+
 import type { Patch, StoredDoc } from '../docs/store';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
 import { badRequest, conflict, forbidden } from '../http/errors';
@@ -7,22 +9,7 @@ import type { CollectionRule, RuleEnv } from './types';
 /** What other members see of a member: what profiles, cards and comments show. */
 export const PUBLIC_USER_FIELDS = ['uid', 'userId', 'username', 'userImg', 'userRole', 'about'];
 
-/** Own profile fields a member may write as text or null, with their longest length. */
-export const PROFILE_TEXT_LIMITS: Record<string, number> = {
-  username: 30,
-  firstName: 100,
-  lastName: 100,
-  about: 1000,
-  phoneNumber: 30,
-  country: 100,
-  twitterHandle: 100,
-  instagramHandle: 100,
-  address: 300,
-  paypalEmail: 254,
-  bankAccountName: 100,
-  bankAccountNumber: 40,
-  bankBranchCode: 20,
-};
+export { PROFILE_TEXT_LIMITS };
 
 const PREFERENCES = new Set(['likes', 'comments']);
 

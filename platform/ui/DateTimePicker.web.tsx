@@ -5,8 +5,9 @@ import { fromInputValue, inputValue, notAfter, type DateTimePickerProps } from '
 type InputEvent = { currentTarget: { value: string } };
 
 // The browser's own date and time inputs: keyboard and screen-reader friendly as they come.
-// A time input changes with every segment typed (the hour, then the minutes), so a time is
-// reported once the member commits it (Enter, or leaving the field); a date on every change.
+// These inputs change with every segment typed (the hour, then the minutes; the day, then the
+// month), so typed values are reported once the member commits them (Enter, or leaving the
+// field). A date chosen in the browser's calendar, with no key pressed, is reported at once.
 export function DateTimePicker({
   value,
   mode,
@@ -18,9 +19,10 @@ export function DateTimePicker({
   testID,
 }: DateTimePickerProps) {
   const reported = useRef(false);
+  const typing = useRef(false);
   const report = (date: Date | null) => {
     if (reported.current) return;
-    if (mode === 'time') reported.current = true;
+    reported.current = true;
     onChange(date && notAfter(date, maximumDate));
   };
   const commit = (e: InputEvent) =>
@@ -47,14 +49,15 @@ export function DateTimePicker({
         colorScheme: themeVariant ?? 'light',
       }}
       onChange={(e) => {
-        if (mode === 'time') return;
+        if (mode === 'time' || typing.current) return;
         const date = fromInputValue(e.currentTarget.value, mode, value);
         if (date) report(date);
       }}
-      onBlur={mode === 'time' ? commit : undefined}
+      onBlur={commit}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' && mode === 'time') commit(e);
-        if (e.key === 'Escape') report(null);
+        if (e.key === 'Enter') commit(e);
+        else if (e.key === 'Escape') report(null);
+        else if (e.key !== 'Tab') typing.current = true;
       }}
     />
   );

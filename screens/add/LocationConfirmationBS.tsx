@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MapView, Marker, type MapViewHandle } from '@/platform/ui';
-import { betterFix, CONFIRMED_METRES, type Fix } from '@/screens/add/bestFix';
+import { betterFix, isConfirmed, type Fix } from '@/screens/add/bestFix';
 import { watchLocation } from '@/services/location';
 import { modalStore, type SheetProps } from '@/stores/modalStore';
 import type { SpottoDraft } from '@/stores/spottoDraftStore';
@@ -48,7 +48,7 @@ export default function LocationConfirmationBS({ data }: SheetProps) {
   const sheetData = data as LocationConfirmationData;
   const [best, setBest] = useState<Fix | null>(null);
   const map = useRef<MapViewHandle>(null);
-  const confirmed = best !== null && best.accuracy <= CONFIRMED_METRES;
+  const confirmed = isConfirmed(best);
 
   useEffect(
     () =>
@@ -80,7 +80,7 @@ export default function LocationConfirmationBS({ data }: SheetProps) {
       <Text style={styles.title} role="heading">
         {confirmed ? 'Your location is confirmed!' : 'Confirming location'}
       </Text>
-      {confirmed ? (
+      {confirmed && best ? (
         <TouchableOpacity
           style={styles.post}
           accessibilityRole="button"

@@ -9,3 +9,6 @@ export function betterFix(best: Fix | null, next: Fix): Fix {
   if (best && next.accuracy >= best.accuracy) return best;
   return { latitude: next.latitude, longitude: next.longitude, accuracy: round2(next.accuracy) };
 }
+
+/** From this fix on the member may post. */
+export const isConfirmed = (fix: Fix | null) => fix !== null && fix.accuracy <= CONFIRMED_METRES;

@@ -4,19 +4,20 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { db } from '@/platform/backend';
 import { settings } from '@/platform/settings';
-import { utcDay, type BingoLeaderboardEntry } from '@/screens/bingo/bingoGrid';
+import { bingoDay } from '@/data/bingoTiles';
+import type { BingoLeaderboardEntry } from '@/screens/bingo/bingoGrid';
 import { colors } from '@/styles/colors';
 
 const SHOWN = 5;
 
-/** Today's scores of a park (the back end's UTC day), highest first; hidden when empty. */
+/** Today's scores of a park (the parks' own day), highest first; hidden when empty. */
 export default function Leaderboard({ park }: { park: string }) {
   const navigation = useNavigation<{ navigate: (r: string, p: object) => void }>();
   const [rows, setRows] = useState<BingoLeaderboardEntry[]>([]);
   const [expanded, setExpanded] = useState(false);
   useEffect(() => {
     let current = true;
-    db.query<BingoLeaderboardEntry>(`games/bingo/dates/${utcDay()}/parks/${park}/leaderboards`, {
+    db.query<BingoLeaderboardEntry>(`games/bingo/dates/${bingoDay()}/parks/${park}/leaderboards`, {
       orderBy: [{ field: 'score', direction: 'desc' }],
     })
       .then((docs) => current && setRows(docs.map((d) => d.data).filter((e) => e.score > 0)))

@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { db } from '@/platform/backend';
 import { animalImages } from '@/screens/bingo/animalImages';
-import { utcDay, type BingoCell } from '@/screens/bingo/bingoGrid';
+import { bingoDay } from '@/data/bingoTiles';
+import type { BingoCell } from '@/screens/bingo/bingoGrid';
 import BingoTile from '@/screens/bingo/BingoTile';
 import { colors } from '@/styles/colors';
 
@@ -16,8 +17,10 @@ export default function UserBingoScreen({ route }: Props) {
   const key = `${userId}/${park}`;
   useEffect(() => {
     let current = true;
-    // The back end keeps cards by its UTC day, the day the leaderboard that links here reads.
-    db.getDoc<{ grid?: BingoCell[] }>(`games/bingo/dates/${utcDay()}/parks/${park}/grids/${userId}`)
+    // Cards are kept by the parks' own day, the day the leaderboard that links here reads.
+    db.getDoc<{ grid?: BingoCell[] }>(
+      `games/bingo/dates/${bingoDay()}/parks/${park}/grids/${userId}`,
+    )
       .then((snap) => {
         const cells = snap.data?.grid;
         if (!current || !snap.exists || !Array.isArray(cells)) return;

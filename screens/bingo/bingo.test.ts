@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BINGO_PARKS, cardFault, tiles, type BingoPark } from '@/data/bingoTiles';
 import { functions } from '@/platform/backend';
-import { betterFix, type Fix } from '@/screens/add/bestFix';
+import { betterFix, isConfirmed, type Fix } from '@/screens/add/bestFix';
 import { animalImages } from '@/screens/bingo/animalImages';
 import {
   deletePreviousGrids,
@@ -226,6 +226,14 @@ describe('betterFix', () => {
     expect(best.accuracy).toBe(80);
     expect(betterFix(best, fix(90))).toBe(best);
     expect(betterFix(best, fix(80))).toBe(best);
+  });
+  it.each([
+    [100, true],
+    [100.004, true],
+    [100.01, false],
+    [150, false],
+  ])('a first fix of %s m lets the member post: %s', (accuracy, shown) => {
+    expect(isConfirmed(betterFix(null, fix(accuracy)))).toBe(shown);
   });
   it('rounds to two decimals', () => {
     expect(betterFix(null, fix(12.3456)).accuracy).toBe(12.35);

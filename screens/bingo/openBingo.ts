@@ -20,6 +20,21 @@ export type OpenedBingo = {
   pending: boolean;
 };
 
+/** The stored card, or null when there is none or it cannot be read (a new one is made). */
+function readCard(stored: string | null): BingoGrid | null {
+  if (!stored) return null;
+  try {
+    const card: unknown = JSON.parse(stored);
+    const ok =
+      Array.isArray(card) &&
+      card.length === 5 &&
+      card.every((r) => Array.isArray(r) && r.length === 5);
+    return ok ? (card as BingoGrid) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Keys of cards and flags of any other day than today go. */
 async function dropOtherDays(today: string) {
   const keys = await AsyncStorage.getAllKeys();
@@ -41,13 +56,9 @@ export async function initializeBingoGrid(uid: string | null): Promise<OpenedBin
   const stored = await AsyncStorage.getItem(gridKey(park, today));
   dropOtherDays(today).catch((e: unknown) => console.log('Could not drop old bingo cards:', e));
   const own = await readOwnSpottos();
-  if (stored) {
-    const { grid, struck } = markExistingSpottos(
-      JSON.parse(stored) as BingoGrid,
-      own.spottos,
-      uid,
-      today,
-    );
+  const card = readCard(stored);
+  if (card) {
+    const { grid, struck } = markExistingSpottos(card, own.spottos, uid, today);
     if ((await AsyncStorage.getItem(pendingKey(park, today))) === 'true')
       await uploadGridToFirestore(grid, park);
     return { park, grid, struck, pending: own.pending };

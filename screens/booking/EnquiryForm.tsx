@@ -87,6 +87,7 @@ export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, 
         style={styles.field}
         keyboardType="number-pad"
         value={form.people}
+        maxLength={6}
         onChangeText={(people) => onChange({ people })}
         accessibilityLabel="How many people"
       />
@@ -95,6 +96,7 @@ export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, 
         style={[styles.field, styles.multiline]}
         multiline
         value={form.questions}
+        maxLength={5000}
         onChangeText={(questions) => onChange({ questions })}
         accessibilityLabel="Any other questions"
       />
@@ -102,6 +104,7 @@ export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, 
       <TextInput
         style={styles.field}
         value={form.staying}
+        maxLength={200}
         onChangeText={(staying) => onChange({ staying })}
         accessibilityLabel="Where are you staying"
       />
@@ -128,6 +131,7 @@ export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, 
         style={styles.field}
         keyboardType="phone-pad"
         value={form.phone}
+        maxLength={40}
         onChangeText={(phone) => onChange({ phone })}
         accessibilityLabel="Phone Number"
       />

@@ -15,6 +15,7 @@ import {
 import { settings } from '@/platform/settings';
 import FormButton from '@/screens/auth/FormButton';
 import FormInput from '@/screens/auth/FormInput';
+import { PROFILE_TEXT_LIMITS } from '@/data/profileLimits';
 import { handleUpdate } from '@/screens/profile/editProfile';
 import { getUser } from '@/services/users';
 import { modalStore } from '@/stores/modalStore';
@@ -100,6 +101,7 @@ export default function EditProfileScreen({ navigation }: Props) {
             <FormInput
               placeholderText={f.placeholder}
               labelValue={valueOf(userDoc, f.field)}
+              maxLength={PROFILE_TEXT_LIMITS[f.field]}
               onChangeText={(t) => write(f.field, t)}
               onBlur={() => {
                 const v = valueOf(useUserStore.getState().userDoc, f.field);
@@ -125,6 +127,7 @@ export default function EditProfileScreen({ navigation }: Props) {
                   placeholderTextColor={colors.lightGrey}
                   accessibilityLabel={f.placeholder}
                   autoCorrect={false}
+                  maxLength={PROFILE_TEXT_LIMITS[f.field]}
                   value={valueOf(userDoc, f.field)}
                   onChangeText={(t) => write(f.field, t)}
                 />
