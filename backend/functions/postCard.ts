@@ -1,6 +1,14 @@
+import { addComment } from '../comments/addComment';
 import { addLike } from '../posts/likes';
 import type { Callable } from './types';
 
 export const postCardFunctions: Callable[] = [
   { name: 'postCard-addLike', handle: ({ app, member }, data) => addLike(app, member, data) },
+  {
+    name: 'postCard-addComment',
+    handle: ({ app, member }, data) => {
+      const { comment } = addComment(app, member, data);
+      return { commentId: comment.id, createdTime: comment.createdTime };
+    },
+  },
 ];

@@ -1,0 +1,69 @@
+import type { App } from '../app';
+import type { Member } from '../auth/sessions';
+import { newId } from '../auth/tokens';
+import { docPath } from '../docs/paths';
+import { type DocData, now, type Timestamp } from '../docs/values';
+import { optionalText } from '../functions/fields';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import type { Obj } from '../http/validate';
+
+export const COMMENT_MAX_LENGTH = 1000;
+
+export type StoredComment = {
+  id: string;
+  userId: string;
+  username: string | null;
+  userImg: string | null;
+  comment: string;
+  createdTime: Timestamp;
+};
+
+export type AddedComment = {
+  comment: StoredComment;
+  /** The post as it was before the comment, for whoever must follow up on it. */
+  post: DocData;
+  postId: string;
+};
+
+/**
+ * Appends one comment to a live post. The commenter is the session's member whatever
+ * `creator` names; the poster is the stored post's, not the request's `userId`. The text is
+ * kept as plain data (readers draw it as text), trimmed and limited in length.
+ */
+export function addComment(app: App, member: Member, data: Obj): AddedComment {
+  const postId = optionalText(data, 'postId', 200);
+  if (!postId) throw badRequest('"postId" is required.');
+  const { path } = docPath(['posts', postId]);
+  optionalText(data, 'creator', 200);
+  optionalText(data, 'userId', 200);
+  if (typeof data.comment !== 'string') throw badRequest('"comment" must be a text.');
+  const text = data.comment.trim();
+  if (!text) throw badRequest('"comment" is required.');
+  if (text.length > COMMENT_MAX_LENGTH)
+    throw badRequest(`"comment" takes at most ${COMMENT_MAX_LENGTH} characters.`);
+
+  const user = app.docs.get(`users/${member.uid}`)?.data;
+  if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
+  return app.db.transaction((): AddedComment => {
+    const post = app.docs.get(path);
+    if (!post) throw notFound('No such post.');
+    if (post.data.deletedTime !== null && post.data.deletedTime !== undefined)
+      throw new HttpError(400, 'failed-precondition', 'This post has been deleted.');
+    const time = now();
+    const comment: StoredComment = {
+      id: newId(),
+      userId: member.uid,
+      username: typeof user.username === 'string' ? user.username : null,
+      userImg: typeof user.userImg === 'string' ? user.userImg : null,
+      comment: text,
+      createdTime: time,
+    };
+    const comments = Array.isArray(post.data.comments) ? post.data.comments : [];
+    // updatedTime moves so that other members' feed syncs bring the new count.
+    app.docs.update(path, [
+      { path: ['comments'], value: [...comments, comment] },
+      { path: ['updatedTime'], value: time },
+    ]);
+    return { comment, post: post.data, postId };
+  })();
+}
