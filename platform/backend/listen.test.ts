@@ -1,9 +1,20 @@
 import { db, Timestamp } from './db';
+import { IDLE_MS } from './listen';
 import { setSessionToken } from './http';
 import { streamFetch } from './streamFetch';
 
 jest.mock('./streamFetch', () => ({ streamFetch: jest.fn() }));
 const mockFetch = streamFetch as unknown as jest.Mock;
+
+type NetListener = (state: { isConnected: boolean | null }) => void;
+const mockNet = new Set<NetListener>();
+jest.mock('@react-native-community/netinfo', () => ({
+  addEventListener: (fn: NetListener) => {
+    mockNet.add(fn);
+    return () => mockNet.delete(fn);
+  },
+}));
+const network = (isConnected: boolean) => mockNet.forEach((fn) => fn({ isConnected }));
 
 const enc = new TextEncoder();
 
@@ -93,4 +104,59 @@ it('ends the listener on a refusal and reports it', async () => {
   await jest.advanceTimersByTimeAsync(60000);
   expect(mockFetch).toHaveBeenCalledTimes(1);
   expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
+});
+
+/** A stream that delivers its chunks and then stays open without a word until aborted. */
+function silentAfter(chunks: string[], signal: AbortSignal) {
+  let i = 0;
+  return {
+    ok: true,
+    status: 200,
+    body: {
+      getReader: () => ({
+        read: () =>
+          i < chunks.length
+            ? Promise.resolve({ done: false, value: enc.encode(chunks[i++]) })
+            : new Promise((_resolve, reject) =>
+                signal.addEventListener('abort', () => reject(new Error('aborted'))),
+              ),
+      }),
+    },
+  };
+}
+
+it('drops a stream that has gone silent and connects again', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mockFetch.mockImplementation(async (_url: string, init: { signal: AbortSignal }) =>
+    silentAfter([event(mockFetch.mock.calls.length)], init.signal),
+  );
+  const snaps: unknown[] = [];
+  const off = db.onSnapshot('posts/p1', (s) => snaps.push(s));
+  await jest.advanceTimersByTimeAsync(IDLE_MS - 1);
+  expect(mockFetch).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1 + 1000);
+  expect(mockFetch).toHaveBeenCalledTimes(2);
+  expect(snaps).toHaveLength(2);
+  off();
+});
+
+it('connects again as soon as the network is back, without waiting out the backoff', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mockFetch.mockRejectedValue(new TypeError('Failed to fetch'));
+  const snaps: unknown[] = [];
+  const off = db.onSnapshot('posts/p1', (s) => snaps.push(s));
+  // Offline for a while: the waits grow to 1, 2, 4, 8 s.
+  await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000);
+  expect(mockFetch).toHaveBeenCalledTimes(4);
+  mockFetch.mockReset();
+  mockFetch.mockResolvedValue(streamOf([event(9)]));
+  network(true);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(mockFetch).toHaveBeenCalledTimes(1);
+  expect(snaps).toEqual([{ id: 'p1', exists: true, data: { t: new Timestamp(9, 0) } }]);
+  off();
+  expect(mockNet.size).toBe(0);
+  network(true);
+  await jest.advanceTimersByTimeAsync(60000);
+  expect(mockFetch).toHaveBeenCalledTimes(1);
 });
