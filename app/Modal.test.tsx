@@ -23,10 +23,10 @@ it('shows no sheet at start', () => {
 it.each([
   ['openSpottoFeedFilters', 'SpottoFeedFilters', ['75%'], false],
   ['openLocationConfirmationBS', 'Confirming location', ['60%'], true],
-  ['openPostOptionsModal', 'PostOptionsBS', ['50%'], false],
+  ['openPostOptionsModal', 'More Options', ['50%'], false],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', ['50%'], false],
-  ['openReportOrBlockUserModal', 'ReportOrBlockUser', ['50%'], false],
-  ['openCommentsModal', 'CommentModal', ['50%'], false],
+  ['openReportOrBlockUserModal', 'Choose action:', ['50%'], false],
+  ['openCommentsModal', 'No comments yet. Be the first to comment!', ['50%'], false],
 ] as const)('%s shows %s at %j (scrollable %s)', (opener, content, snapPoints, scrollable) => {
   render(<Modal />);
   act(() => modalStore.getState()[opener]({}));
@@ -43,8 +43,8 @@ it('swaps the content in place when another sheet opens over it', () => {
   render(<Modal />);
   act(() => modalStore.getState().openPostOptionsModal({ id: 'p1' }));
   act(() => modalStore.getState().openCommentsModal({ currentPost: { id: 'p1' } }));
-  expect(screen.queryByText('PostOptionsBS')).toBeNull();
-  expect(screen.getByText('CommentModal')).toBeTruthy();
+  expect(screen.queryByText('More Options')).toBeNull();
+  expect(screen.getByText('No comments yet. Be the first to comment!')).toBeTruthy();
   expect(sheetProps()).toMatchObject({ open: true, snapPoints: ['50%'] });
 });
 

@@ -26,3 +26,9 @@ export function reportAuthState(user: AuthUser | null) {
 export function listenerCount() {
   return listeners.size;
 }
+
+// Document reads never answer and listeners never report unless a test drives them.
+export const db = {
+  getDoc: jest.fn(() => new Promise(() => {})),
+  onSnapshot: jest.fn(() => () => {}),
+};

@@ -1,0 +1,241 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { db, functions } from '@/platform/backend';
+import CommentModal from '@/sheets/CommentModal';
+import { userStore } from '@/stores/userStore';
+
+jest.mock('@/platform/backend', () => ({
+  db: { onSnapshot: jest.fn(), getDoc: jest.fn() },
+  functions: { call: jest.fn() },
+}));
+
+type Snap = { id: string; exists: boolean; data: { comments?: unknown[] } | null };
+const onSnapshot = db.onSnapshot as jest.Mock;
+const getDoc = db.getDoc as jest.Mock;
+const call = functions.call as jest.Mock;
+const stop = jest.fn();
+let push: (snap: Snap) => void;
+
+const members: Record<string, { username: string; userImg: string | null }> = {
+  me: { username: 'thandi', userImg: null },
+  bob: { username: 'bob-now', userImg: 'https://pics.example/bob.jpg' },
+};
+
+const NOW_S = Math.floor(Date.now() / 1000);
+const stored = (id: string, userId: string, comment: string, agoS: number, dbShape = true) => ({
+  id,
+  userId,
+  username: 'old name',
+  userImg: null,
+  comment,
+  createdTime: dbShape
+    ? { seconds: NOW_S - agoS, nanoseconds: 0 }
+    : { _seconds: NOW_S - agoS, _nanoseconds: 0 },
+});
+
+const post = { id: 'p1', userId: 'bob' };
+let client: QueryClient;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  onSnapshot.mockImplementation((_path: string, cb: (s: Snap) => void) => {
+    push = (s) => act(() => cb(s));
+    return stop;
+  });
+  getDoc.mockImplementation(async (path: string) => {
+    const uid = path.split('/')[1];
+    if (uid === 'ghost') throw new Error('offline');
+    return { id: uid, exists: true, data: { uid, ...members[uid] } };
+  });
+  userStore.setState({
+    user: { uid: 'me', email: 'me@x.org', emailVerified: true } as never,
+    userDoc: { uid: 'me', userId: 'me', username: 'thandi', userImg: null },
+  });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+});
+
+afterEach(() => client.clear());
+
+function open(data: unknown = { currentPost: post, commentUsernames: [] }) {
+  return render(
+    <QueryClientProvider client={client}>
+      <CommentModal data={data} />
+    </QueryClientProvider>,
+  );
+}
+
+const snapshot = (comments?: unknown[]) =>
+  push({ id: 'p1', exists: true, data: comments === undefined ? {} : { comments } });
+const shownTexts = () =>
+  screen
+    .queryAllByTestId(/^comment-(?!list|field)/)
+    .map((row) => within(row).queryAllByText(/.*/).pop()?.props.children);
+const field = () => screen.getByTestId('comment-field');
+const send = (text: string) => {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(screen.getByLabelText('Send comment'));
+};
+const flush = () => act(async () => {});
+
+it('listens on the post while open and stops when the sheet closes', async () => {
+  const { unmount } = open();
+  expect(onSnapshot.mock.calls[0][0]).toBe('posts/p1');
+  snapshot();
+  expect(screen.getByText('No comments yet. Be the first to comment!')).toBeTruthy();
+  unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
+});
+
+it('starts no listener without a post', () => {
+  open({});
+  expect(onSnapshot).not.toHaveBeenCalled();
+  expect(screen.getByText('No comments yet. Be the first to comment!')).toBeTruthy();
+});
+
+it('shows the stored comments newest first, in either time shape, and ignores a missing post', async () => {
+  open();
+  snapshot([
+    stored('c1', 'bob', 'oldest', 300),
+    stored('c3', 'bob', 'newest', 10, false),
+    stored('c2', 'me', 'middle', 60),
+  ]);
+  await flush();
+  expect(shownTexts()).toEqual(['newest', 'middle', 'oldest']);
+  push({ id: 'p1', exists: false, data: null });
+  expect(shownTexts()).toEqual(['newest', 'middle', 'oldest']);
+  // Another member's comment arrives while the sheet is open.
+  snapshot([stored('c1', 'bob', 'oldest', 300), stored('c4', 'bob', 'just now', 0)]);
+  await flush();
+  expect(shownTexts()).toEqual(['just now', 'oldest']);
+});
+
+it('shows the commenter as the member is now, reading each member once', async () => {
+  open();
+  snapshot([stored('c1', 'bob', 'one', 30), stored('c2', 'bob', 'two', 20)]);
+  expect(await screen.findAllByText('bob-now - ')).toHaveLength(2);
+  expect(screen.queryByText(/old name/)).toBeNull();
+  // Opened again: the rows come from the cache.
+  screen.unmount();
+  open();
+  snapshot([stored('c3', 'bob', 'three', 10)]);
+  expect(screen.getByText('bob-now - ')).toBeTruthy();
+  expect(getDoc.mock.calls.filter(([p]) => p === 'users/bob')).toHaveLength(1);
+  expect(screen.getAllByLabelText('bob-now')[0].props.source).toEqual({
+    uri: 'https://pics.example/bob.jpg',
+  });
+});
+
+it('gives a member who cannot be read a "?" circle and an empty name', async () => {
+  open();
+  snapshot([stored('c1', 'ghost', 'boo', 30)]);
+  await flush();
+  await waitFor(() => expect(client.getQueryState(['user', 'ghost'])?.status).toBe('error'));
+  expect(screen.getByText('?')).toBeTruthy();
+  expect(screen.getByText(' - ')).toBeTruthy();
+});
+
+it('shows markup in a comment as the plain text it is', async () => {
+  const markup = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
+  open();
+  snapshot([stored('c1', 'bob', markup, 30)]);
+  await flush();
+  expect(screen.getByText(markup)).toBeTruthy();
+});
+
+it('shows a trimmed comment at the top at once and sends it for the session member', async () => {
+  call.mockReturnValue(new Promise(() => {}));
+  open();
+  snapshot([stored('c1', 'bob', 'earlier', 600)]);
+  send('  Nice lion \n');
+  await flush();
+  expect(shownTexts()).toEqual(['Nice lion', 'earlier']);
+  expect(screen.getByTestId('comment-temp-id')).toBeTruthy();
+  expect(await within(screen.getByTestId('comment-temp-id')).findByText('thandi - ')).toBeTruthy();
+  expect(within(screen.getByTestId('comment-temp-id')).getByText(/^Today at/)).toBeTruthy();
+  expect(field().props.value).toBe('');
+  expect(call).toHaveBeenCalledWith('postCard-addComment', {
+    postId: 'p1',
+    creator: 'me',
+    userId: 'bob',
+    comment: 'Nice lion',
+  });
+});
+
+it.each(['', '   ', ' \n\t '])('does not send %j', async (text) => {
+  open();
+  snapshot([]);
+  send(text);
+  await flush();
+  expect(call).not.toHaveBeenCalled();
+  expect(shownTexts()).toEqual([]);
+});
+
+it('names the provisional entry from a reply that comes before the snapshot', async () => {
+  let answer!: (v: unknown) => void;
+  call.mockReturnValue(new Promise((r) => (answer = r)));
+  open();
+  snapshot([]);
+  send('first!');
+  await act(async () =>
+    answer({ commentId: 'real1', createdTime: { _seconds: NOW_S, _nanoseconds: 0 } }),
+  );
+  expect(screen.queryByTestId('comment-temp-id')).toBeNull();
+  expect(screen.getByTestId('comment-real1')).toBeTruthy();
+  expect(within(screen.getByTestId('comment-real1')).getByText(/^Today at/)).toBeTruthy();
+  snapshot([stored('real1', 'me', 'first!', 0)]);
+  expect(shownTexts()).toEqual(['first!']);
+});
+
+it('keeps the stored comment when the reply comes after the snapshot', async () => {
+  let answer!: (v: unknown) => void;
+  call.mockReturnValue(new Promise((r) => (answer = r)));
+  open();
+  snapshot([stored('c0', 'bob', 'hi', 100)]);
+  send('late reply');
+  snapshot([stored('c0', 'bob', 'hi', 100), stored('real2', 'me', 'late reply', 0)]);
+  await act(async () =>
+    answer({ commentId: 'real2', createdTime: { _seconds: NOW_S, _nanoseconds: 0 } }),
+  );
+  expect(shownTexts()).toEqual(['late reply', 'hi']);
+  expect(screen.getByTestId('comment-real2')).toBeTruthy();
+  expect(screen.queryByTestId('comment-temp-id')).toBeNull();
+});
+
+it('takes out both provisional entries when a call fails, without a message', async () => {
+  let fail!: (e: Error) => void;
+  call.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
+  call.mockReturnValueOnce(new Promise(() => {}));
+  open();
+  snapshot([stored('c0', 'bob', 'kept', 100)]);
+  send('one');
+  send('two');
+  await flush();
+  expect(shownTexts()).toEqual(['two', 'one', 'kept']);
+  await act(async () => fail(new Error('offline')));
+  expect(shownTexts()).toEqual(['kept']);
+  expect(console.log).toHaveBeenCalledWith('Error adding comment:', expect.any(Error));
+  expect(field().props.value).toBe('');
+});
+
+it('grows the field with its text between 40 and 120 points and resets it after a send', async () => {
+  call.mockReturnValue(new Promise(() => {}));
+  open();
+  const height = () => [field().props.style].flat(3).reduce((h, s) => s?.height ?? h, 0);
+  expect(height()).toBe(40);
+  const grow = (h: number) =>
+    fireEvent(field(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: h } },
+    });
+  grow(80);
+  expect(height()).toBe(80);
+  grow(400);
+  expect(height()).toBe(120);
+  grow(12);
+  expect(height()).toBe(40);
+  grow(100);
+  send('tall text');
+  await flush();
+  expect(height()).toBe(40);
+});
