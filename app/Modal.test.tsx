@@ -21,7 +21,7 @@ it('shows no sheet at start', () => {
 });
 
 it.each([
-  ['openSpottoFeedFilters', 'SpottoFeedFilters', ['75%'], false],
+  ['openSpottoFeedFilters', 'See sightings from:', ['75%'], false],
   ['openLocationConfirmationBS', 'Confirming location', ['60%'], true],
   ['openPostOptionsModal', 'More Options', ['50%'], false],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', ['50%'], false],
@@ -64,6 +64,6 @@ it('dragged shut (position -1) restores the rest state; other positions do not',
 
   act(() => sheetProps().onChange?.(-1));
   expect(modalStore.getState().modalState).toEqual(restModalState);
-  expect(screen.queryByText('SpottoFeedFilters')).toBeNull();
+  expect(screen.queryByText('See sightings from:')).toBeNull();
   expect(sheetProps().open).toBe(false);
 });

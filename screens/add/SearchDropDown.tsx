@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { SheetScrollArea } from '@/platform/ui/SheetScrollArea';
 import { getSearchBarStyles } from '@/screens/add/searchBarStyles';
 
 export type DropDownEntry = { label: string; category?: string };
@@ -15,6 +16,11 @@ export type SearchDropDownProps<T extends DropDownEntry> = {
   testID?: string;
 };
 
+type Placement = {
+  /** Inside a bottom sheet, a drag on the list scrolls it instead of moving the sheet. */
+  inSheet?: boolean;
+};
+
 const unhyphen = (text: string) => text.replace(/-/g, ' ');
 
 export function SearchDropDown<T extends DropDownEntry>({
@@ -25,7 +31,8 @@ export function SearchDropDown<T extends DropDownEntry>({
   theme = 'light',
   setIsScenery,
   testID,
-}: SearchDropDownProps<T>) {
+  inSheet = false,
+}: SearchDropDownProps<T> & Placement) {
   const styles = getSearchBarStyles(theme);
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(false);
@@ -62,7 +69,7 @@ export function SearchDropDown<T extends DropDownEntry>({
         onChangeText={setSearch}
       />
       {open && (
-        <View style={styles.listBox} testID={testID && `${testID}-list`}>
+        <ListBox inSheet={inSheet} style={styles.listBox} testID={testID && `${testID}-list`}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {shown.slice(0, limit).map(({ entry, shown: label }, i) => (
               <TouchableOpacity
@@ -75,8 +82,20 @@ export function SearchDropDown<T extends DropDownEntry>({
               </TouchableOpacity>
             ))}
           </ScrollView>
-        </View>
+        </ListBox>
       )}
     </View>
   );
+}
+
+function ListBox({
+  inSheet,
+  ...props
+}: {
+  inSheet: boolean;
+  style: object;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return inSheet ? <SheetScrollArea {...props} /> : <View {...props} />;
 }
