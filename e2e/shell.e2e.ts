@@ -107,13 +107,13 @@ test('the Home tab scrolls the feed back to the top', async ({ page }) => {
 });
 
 const sheets: [string, string | RegExp, string][] = [
-  ['openSpottoFeedFilters', 'SpottoFeedFilters', '75%'],
+  ['openSpottoFeedFilters', 'See sightings from:', '75%'],
   // The sheet's title follows the position fix, which may already be good enough.
   ['openLocationConfirmationBS', /^(Confirming location|Your location is confirmed!)$/, '60%'],
-  ['openPostOptionsModal', 'PostOptionsBS', '50%'],
+  ['openPostOptionsModal', 'More Options', '50%'],
   ['openChoosePhotoOrCameraBS', 'Upload Photo', '50%'],
-  ['openReportOrBlockUserModal', 'ReportOrBlockUser', '50%'],
-  ['openCommentsModal', 'CommentModal', '50%'],
+  ['openReportOrBlockUserModal', 'Choose action:', '50%'],
+  ['openCommentsModal', 'No comments yet. Be the first to comment!', '50%'],
 ];
 
 test('one sheet of each type opens and closes through the modal store', async ({ page }) => {
@@ -142,7 +142,9 @@ test('dragging a sheet down closes it', async ({ page }) => {
   await page.evaluate(() =>
     (globalThis as any).__testHooks.stores.modalStore.getState().openCommentsModal({}),
   );
-  await expect(page.getByText('CommentModal', { exact: true })).toBeInViewport();
+  await expect(
+    page.getByText('No comments yet. Be the first to comment!', { exact: true }),
+  ).toBeInViewport();
   // Let the slide-in finish before grabbing the handle.
   await page.waitForTimeout(500);
   const handle = page.getByTestId('app-bottom-sheet-handle');
@@ -166,7 +168,9 @@ test('an alert raised while a sheet is open shows above the sheet and takes the 
     (globalThis as any).__testHooks.stores.modalStore.getState().openCommentsModal({}),
   );
   const sheet = page.getByTestId('app-bottom-sheet');
-  await expect(sheet.getByText('CommentModal', { exact: true })).toBeInViewport();
+  await expect(
+    sheet.getByText('No comments yet. Be the first to comment!', { exact: true }),
+  ).toBeInViewport();
   // Measure once the sheet has stopped sliding in.
   let lastTop = -1;
   await expect
@@ -194,5 +198,7 @@ test('an alert raised while a sheet is open shows above the sheet and takes the 
   expect(onTop).toBe('Above the sheet');
   await ok.click();
   await expect(dialog).toHaveCount(0);
-  await expect(sheet.getByText('CommentModal', { exact: true })).toBeVisible();
+  await expect(
+    sheet.getByText('No comments yet. Be the first to comment!', { exact: true }),
+  ).toBeVisible();
 });

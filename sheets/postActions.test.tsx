@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alert, type AlertButton } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
+import { functions } from '@/platform/backend';
 import { composeMail } from '@/platform/mail';
+import { fetchNewSpottos } from '@/screens/feed/fetchSpottos';
 import { makeSpotto } from '@/screens/feed/testSpottos';
 import PostOptionsBS from '@/sheets/PostOptionsBS';
 import ReportOrBlockUser from '@/sheets/ReportOrBlockUser';
@@ -15,6 +17,7 @@ import { userStore } from '@/stores/userStore';
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/mail', () => ({ composeMail: jest.fn(async () => {}) }));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+jest.mock('@/platform/backend', () => ({ functions: { call: jest.fn() }, db: {} }));
 
 const mockAlert = alert as jest.Mock;
 const mockMail = composeMail as jest.Mock;
@@ -186,4 +189,29 @@ it('"Cancel" of the report-or-block sheet only closes it', () => {
   fireEvent.press(screen.getByText('Cancel'));
   expect(modalStore.getState().modalState.open).toBe(false);
   expect(mockAlert).not.toHaveBeenCalled();
+});
+
+it('keeps hidden posts out when a later sync sends them again, until the cache is cleared', async () => {
+  render(<PostOptionsBS data={lion} />);
+  fireEvent.press(screen.getByText('Hide user'));
+  answer('Confirm');
+  await flush();
+  // A like or a comment brings the posts back in the next reply.
+  const resend = [{ ...lion, likes: ['x'] }, bobElsewhere, other];
+  (functions.call as jest.Mock).mockResolvedValue({
+    newPosts: resend,
+    finishedDownloadingSpottos: true,
+    lastVisible: null,
+  });
+  const synced = await fetchNewSpottos(() => {});
+  expect(synced.filteredPostsByPark.map((p) => p.id)).toEqual(['p-other']);
+  expect(await storedIds()).toEqual(['p-other']);
+
+  await AsyncStorage.removeItem('downloadedSpottos');
+  const afresh = await fetchNewSpottos(() => {});
+  expect(afresh.filteredPostsByPark.map((p) => p.id).sort()).toEqual([
+    'p-bob2',
+    'p-lion',
+    'p-other',
+  ]);
 });

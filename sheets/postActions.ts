@@ -1,6 +1,7 @@
 import { alert } from '@/platform/alert';
 import { composeMail } from '@/platform/mail';
 import { updateFeedCache } from '@/screens/feed/feedCache';
+import { rememberHidden } from '@/screens/feed/hiddenSpottos';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { memberReportMail, postReportMail, speciesCorrectionMail } from '@/sheets/mailRequests';
 import type { SpottoPost } from '@/stores/types';
@@ -66,11 +67,13 @@ async function hideWhere(
   const shown = typeof posts === 'function' ? posts() : posts;
   setPosts(shown.filter((p) => !drop(p)));
   try {
-    await updateFeedCache((cached) => ({
+    await updateFeedCache(async (cached) => {
+      // Remembered, so that a sync re-sending a post (a like or a comment on it) keeps it out.
+      const ids = [...shown, ...cached].filter(drop).map((p) => p.id);
+      await rememberHidden([...new Set(ids)]);
       // An absent or empty cache stays as it is.
-      list: cached.length ? cached.filter((p) => !drop(p)) : null,
-      result: null,
-    }));
+      return { list: cached.length ? cached.filter((p) => !drop(p)) : null, result: null };
+    });
   } catch (e) {
     console.log('Error hiding from the feed cache:', e);
     return;

@@ -30,15 +30,17 @@ let tail: Promise<unknown> = Promise.resolve();
  * merges after its network wait starts from the list as it is then, hides included, and a hide
  * never overwrites a merge it did not see.
  */
+type Change<T> = { list: SpottoPost[] | null; result: T };
+
 export function updateFeedCache<T>(
-  change: (list: SpottoPost[]) => { list: SpottoPost[] | null; result: T },
+  change: (list: SpottoPost[]) => Change<T> | Promise<Change<T>>,
   earlier?: CacheRead,
 ): Promise<T> {
   const run = tail.then(async () => {
     const text = await AsyncStorage.getItem(CACHE_KEY);
     // An unchanged text need not be parsed again (the cache can be megabytes).
     const current = earlier && earlier.text === text ? earlier.list : parseCache(text);
-    const { list, result } = change(current);
+    const { list, result } = await change(current);
     if (list) await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(list));
     return result;
   });

@@ -10,6 +10,7 @@ import {
   updateFeedCache,
 } from '@/screens/feed/feedCache';
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
+import { hiddenSpottos } from '@/screens/feed/hiddenSpottos';
 import { oneAtATime } from '@/screens/feed/oneAtATime';
 import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
 import type { SpottoPost } from '@/stores/types';
@@ -61,8 +62,11 @@ async function syncOnce(setPark: SetPark): Promise<SyncResult> {
     const criterion = await AsyncStorage.getItem(SORT_KEY);
 
     // A lost reply leaves the stored cache untouched; the member still gets it trimmed and sorted.
-    const sorted = await updateFeedCache((cached) => {
-      const merged = reply ? mergeSpottos(cached, reply.newPosts, readerUid()) : cached;
+    const sorted = await updateFeedCache(async (cached) => {
+      // Read in the cache's queue, so that a hide made during the network wait counts.
+      const hidden = await hiddenSpottos(cached.length > 0 || before.text !== null);
+      const incoming = reply ? reply.newPosts.filter((p) => !hidden.has(p.id)) : [];
+      const merged = reply ? mergeSpottos(cached, incoming, readerUid()) : cached;
       const list = sortPosts(trimByAge(merged, arrivedAt), criterion);
       return { list: reply ? list : null, result: list };
     }, before);

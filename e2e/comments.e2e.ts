@@ -1,0 +1,103 @@
+import { expect, test, type Browser } from '@playwright/test';
+
+import { card, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { apiCall, createMember, signInAs, signInToken, type Member } from './support';
+
+async function memberPage(browser: Browser, m: Member) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signInAs(page, m);
+  return { context, page };
+}
+
+test('two members comment live on one Spotto', async ({ browser }) => {
+  const [a, b] = await Promise.all([createMember('commenter'), createMember('cposter')]);
+  const [tokenA, tokenB] = await Promise.all([signInToken(a), signInToken(b)]);
+  const [pa, pb] = await Promise.all([memberPage(browser, a), memberPage(browser, b)]);
+  const id = await postSpottoAs(b, tokenB, { animal: 'Lion' });
+  await Promise.all([refreshFeed(pa.page), refreshFeed(pb.page)]);
+
+  // B opens the comments of the own post and keeps the sheet open.
+  await card(pb.page, id).getByRole('button', { name: 'Comments' }).click();
+  const sheetB = sheet(pb.page);
+  await expect(sheetB.getByText('No comments yet. Be the first to comment!')).toBeVisible();
+
+  await card(pa.page, id).getByRole('button', { name: 'Comments' }).click();
+  const sheetA = sheet(pa.page);
+  await expect(sheetA.getByText('No comments yet. Be the first to comment!')).toBeVisible();
+  await pa.page.screenshot({ path: test.info().outputPath('comments-empty.png') });
+
+  // Blanks are not sent.
+  const sent: string[] = [];
+  pa.page.on('request', (r) => {
+    if (r.url().includes('/functions/postCard-addComment')) sent.push(r.postData() ?? '');
+  });
+  const field = sheetA.getByRole('textbox', { name: 'Write a comment' });
+  await field.fill('   ');
+  await sheetA.getByRole('button', { name: 'Send comment' }).click();
+  await pa.page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+  await expect(sheetA.getByText('No comments yet. Be the first to comment!')).toBeVisible();
+
+  // The trimmed comment shows at once, at the top, and reaches B's open sheet.
+  await field.fill(' Nice lion ');
+  const reply = pa.page.waitForResponse((r) => r.url().includes('/functions/postCard-addComment'));
+  await sheetA.getByRole('button', { name: 'Send comment' }).click();
+  await expect(sheetA.getByText('Nice lion', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('');
+  expect((await reply).status()).toBe(200);
+  await expect(sheetB.getByText('Nice lion', { exact: true })).toBeVisible();
+  await expect(sheetB.getByText(`${a.username} - `)).toBeVisible();
+
+  // Markup is shown as the text it is, nothing of it runs or renders.
+  const markup = '<b>bold</b><img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';
+  await field.fill(markup);
+  await sheetA.getByRole('button', { name: 'Send comment' }).click();
+  for (const p of [pa.page, pb.page]) {
+    const list = sheet(p).getByTestId('comment-list');
+    await expect(list.getByText(markup, { exact: true })).toBeVisible();
+    await expect(list.locator('b, script, img[src="x"]')).toHaveCount(0);
+    expect(await p.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  }
+  // Newest first: the markup comment stands above "Nice lion".
+  const rows = sheetB.getByTestId('comment-list').getByText(/Nice lion|<b>bold/);
+  await expect(rows).toHaveText([markup, 'Nice lion']);
+  await pb.page.screenshot({ path: test.info().outputPath('comments-390.png') });
+
+  // B loses the connection for a while; a comment made meanwhile arrives once it is back.
+  await pb.context.setOffline(true);
+  await pb.page.waitForTimeout(1500);
+  await field.fill('While you were away');
+  await sheetA.getByRole('button', { name: 'Send comment' }).click();
+  await expect(sheetA.getByText('While you were away')).toBeVisible();
+  await pb.context.setOffline(false);
+  await expect(sheetB.getByText('While you were away')).toBeVisible({ timeout: 20_000 });
+
+  // A request that names B as the commenter still stores A.
+  const forged = await apiCall(
+    'POST',
+    '/functions/postCard-addComment',
+    { data: { postId: id, creator: b.uid, userId: b.uid, comment: 'Signed as B?' } },
+    tokenA,
+  );
+  expect(forged.status).toBe(200);
+  const post = await apiCall('GET', `/db/posts/${id}`, undefined, tokenB);
+  const storedForged = post.json.data.comments.find(
+    (c: { comment: string }) => c.comment === 'Signed as B?',
+  );
+  expect(storedForged).toMatchObject({ userId: a.uid, username: a.username });
+  expect(storedForged.id).toBe(forged.json.data.commentId);
+  await expect(sheetB.getByText('Signed as B?')).toBeVisible();
+
+  // The card's count stays until the feed reads the post again.
+  await pb.page.getByTestId('app-bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await refreshFeed(pb.page);
+  await expect(card(pb.page, id).getByRole('button', { name: 'Comments' })).toHaveText(/(^|\D)4$/);
+
+  await pb.page.setViewportSize({ width: 1280, height: 800 });
+  await card(pb.page, id).getByRole('button', { name: 'Comments' }).click();
+  await expect(sheet(pb.page).getByText('Nice lion', { exact: true })).toBeVisible();
+  await expect(sheet(pb.page).getByRole('button', { name: 'Send comment' })).toBeInViewport();
+  await pb.page.screenshot({ path: test.info().outputPath('comments-1280.png') });
+  await Promise.all([pa.context.close(), pb.context.close()]);
+});
