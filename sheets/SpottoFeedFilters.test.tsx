@@ -29,7 +29,7 @@ async function open() {
 
 const chosenSort = () =>
   ['Default', 'Trending', 'Recently posted', 'Recently seen'].filter(
-    (t) => screen.getByRole('button', { name: t }).props.accessibilityState?.selected,
+    (t) => screen.queryByRole('radio', { name: t, checked: true }) !== null,
   );
 const sheetOpen = () => modalStore.getState().modalState.open;
 

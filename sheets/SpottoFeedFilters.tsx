@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { parkList } from '@/data/parks';
 import { SearchDropDownBottomSheet } from '@/screens/add/SearchDropDownBottomSheet';
@@ -29,6 +29,9 @@ async function store(key: string, value: string) {
     console.log(`${key} not stored:`, e);
   }
 }
+
+// The browser's switch takes its "on" thumb colour from a prop of its own.
+const webSwitchColours = { activeThumbColor: colors.white } as object;
 
 const redraw = () => {
   const { extraData, setExtraData } = appStore.getState();
@@ -116,17 +119,19 @@ export default function SpottoFeedFilters({ data }: SheetProps) {
         testID="filter-park-search"
       />
       <Text style={styles.label}>Sort the spottos by:</Text>
-      {SORT_BUTTONS.map(({ title, value }) => (
-        <TouchableOpacity
-          key={value}
-          style={[styles.button, styles.wide, criterion !== value && styles.unchosen]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: criterion === value }}
-          onPress={() => void sortBy(value)}
-        >
-          <Text style={styles.buttonText}>{title}</Text>
-        </TouchableOpacity>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Sort the spottos by">
+        {SORT_BUTTONS.map(({ title, value }) => (
+          <TouchableOpacity
+            key={value}
+            style={[styles.button, styles.wide, criterion !== value && styles.unchosen]}
+            accessibilityRole="radio"
+            aria-checked={criterion === value}
+            onPress={() => void sortBy(value)}
+          >
+            <Text style={styles.buttonText}>{title}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
       <Text style={styles.label}>Low data mode:</Text>
       <Text style={styles.note}>(No photos or videos will show.)</Text>
       <Switch
@@ -135,6 +140,7 @@ export default function SpottoFeedFilters({ data }: SheetProps) {
         onValueChange={(v) => void toggleLowData(v)}
         trackColor={{ true: colors.accent, false: colors.lightGrey }}
         thumbColor={colors.white}
+        {...webSwitchColours}
         accessibilityLabel="Low data mode"
         testID="low-data-switch"
       />
