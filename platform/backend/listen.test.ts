@@ -18,17 +18,24 @@ const network = (isConnected: boolean) => mockNet.forEach((fn) => fn({ isConnect
 
 const enc = new TextEncoder();
 
-function streamOf(chunks: string[]) {
+/** Delivers the chunks, then ends; with `openUntil`, stays silent until that signal aborts. */
+function streamOf(chunks: string[], openUntil?: AbortSignal) {
   let i = 0;
+  const end = () =>
+    openUntil
+      ? new Promise<never>((_resolve, reject) =>
+          openUntil.addEventListener('abort', () => reject(new Error('aborted'))),
+        )
+      : Promise.resolve({ done: true, value: undefined });
   return {
     ok: true,
     status: 200,
     body: {
       getReader: () => ({
-        read: async () =>
+        read: () =>
           i < chunks.length
-            ? { done: false, value: enc.encode(chunks[i++]) }
-            : { done: true, value: undefined },
+            ? Promise.resolve({ done: false, value: enc.encode(chunks[i++]) })
+            : end(),
       }),
     },
   };
@@ -106,29 +113,10 @@ it('ends the listener on a refusal and reports it', async () => {
   expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
 });
 
-/** A stream that delivers its chunks and then stays open without a word until aborted. */
-function silentAfter(chunks: string[], signal: AbortSignal) {
-  let i = 0;
-  return {
-    ok: true,
-    status: 200,
-    body: {
-      getReader: () => ({
-        read: () =>
-          i < chunks.length
-            ? Promise.resolve({ done: false, value: enc.encode(chunks[i++]) })
-            : new Promise((_resolve, reject) =>
-                signal.addEventListener('abort', () => reject(new Error('aborted'))),
-              ),
-      }),
-    },
-  };
-}
-
 it('drops a stream that has gone silent and connects again', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockFetch.mockImplementation(async (_url: string, init: { signal: AbortSignal }) =>
-    silentAfter([event(mockFetch.mock.calls.length)], init.signal),
+    streamOf([event(mockFetch.mock.calls.length)], init.signal),
   );
   const snaps: unknown[] = [];
   const off = db.onSnapshot('posts/p1', (s) => snaps.push(s));
