@@ -103,6 +103,14 @@ it('shows the stored comments newest first, in either time shape, and ignores a 
   ]);
   await flush();
   expect(shownTexts()).toEqual(['newest', 'middle', 'oldest']);
+  // Two in the same second: the one stored later is the newer.
+  snapshot([stored('s1', 'bob', 'first', 5), stored('s2', 'bob', 'second', 5)]);
+  expect(shownTexts()).toEqual(['second', 'first']);
+  snapshot([
+    stored('c1', 'bob', 'oldest', 300),
+    stored('c3', 'bob', 'newest', 10, false),
+    stored('c2', 'me', 'middle', 60),
+  ]);
   push({ id: 'p1', exists: false, data: null });
   expect(shownTexts()).toEqual(['newest', 'middle', 'oldest']);
   // Another member's comment arrives while the sheet is open.

@@ -14,10 +14,13 @@ export const TEMP_ID = 'temp-id';
 
 const seconds = (c: SpottoComment) => timeSeconds(c.createdTime) ?? 0;
 
-/** Newest first; comments of the same second keep their stored order. */
+/** Newest first; of two in the same second the later stored (comments are appended) first. */
 export function sortComments(comments: unknown): SpottoComment[] {
   const list = Array.isArray(comments) ? (comments as SpottoComment[]) : [];
-  return [...list].sort((a, b) => seconds(b) - seconds(a));
+  return list
+    .map((c, i) => ({ c, i, s: seconds(c) }))
+    .sort((a, b) => b.s - a.s || b.i - a.i)
+    .map(({ c }) => c);
 }
 
 export const isProvisional = (c: SpottoComment) => c.id === TEMP_ID;

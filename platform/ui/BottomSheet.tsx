@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  // A mouse drag from the handle must not start a text selection: the browser would end the drag.
+  handleArea: { alignItems: 'center', paddingVertical: 10, userSelect: 'none' },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c4c4c4' },
   body: { flex: 1 },
 });
