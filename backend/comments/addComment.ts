@@ -3,9 +3,8 @@ import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
 import { docPath } from '../docs/paths';
 import { type DocData, now, type Timestamp } from '../docs/values';
-import { optionalText } from '../functions/fields';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import type { Obj } from '../http/validate';
+import { type Obj, optionalText } from '../http/validate';
 
 export const COMMENT_MAX_LENGTH = 1000;
 
