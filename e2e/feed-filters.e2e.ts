@@ -23,6 +23,8 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   const [tokenP, tokenL] = await Promise.all([signInToken(poster), signInToken(liker)]);
   await signInAs(page, viewer);
   const older = await postSpottoAs(poster, tokenP, { park: PARK, animal: 'Lion' }, page);
+  // Posting times are compared in whole seconds.
+  await page.waitForTimeout(1100);
   const newer = await postSpottoAs(poster, tokenP, { park: PARK, animal: 'Leopard' }, page);
   const elsewhere = await postSpottoAs(poster, tokenP, { park: 'Chobe National Park' }, page);
   const liked = await apiCall(
@@ -56,11 +58,16 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   );
   await expect(card(page, elsewhere)).toHaveCount(0);
   await expect(card(page, older)).toBeVisible();
-  expect(await top(page, newer)).toBeLessThan(await top(page, older));
+
+  // Recently posted: newest first.
+  await openFilters(page);
+  await expect(sheet(page).getByTestId('filter-park-search')).toHaveValue('');
+  await sheet(page).getByRole('radio', { name: 'Recently posted' }).click();
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await top(page, newer)) < (await top(page, older))).toBe(true);
 
   // Trending: the liked Spotto of the same day comes first.
   await openFilters(page);
-  await expect(sheet(page).getByTestId('filter-park-search')).toHaveValue('');
   await sheet(page).getByRole('radio', { name: 'Trending' }).click();
   await expect(sheet(page).getByRole('radio', { name: 'Trending' })).toHaveAttribute(
     'aria-checked',
