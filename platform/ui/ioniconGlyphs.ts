@@ -5,6 +5,7 @@ export const glyphs = {
   'arrow-back': 61735,
   'arrow-down': 61741,
   'arrow-forward': 61747,
+  'arrow-up-circle': 61766,
   camera: 61915,
   'cash-outline': 61958,
   'chatbubble-outline': 61973,
