@@ -18,11 +18,11 @@ test('two members comment live on one Spotto', async ({ browser }) => {
   await Promise.all([refreshFeed(pa.page), refreshFeed(pb.page)]);
 
   // B opens the comments of the own post and keeps the sheet open.
-  await card(pb.page, id).getByRole('button', { name: 'Comments' }).click();
+  await (await card(pb.page, id)).getByRole('button', { name: 'Comments' }).click();
   const sheetB = sheet(pb.page);
   await expect(sheetB.getByText('No comments yet. Be the first to comment!')).toBeVisible();
 
-  await card(pa.page, id).getByRole('button', { name: 'Comments' }).click();
+  await (await card(pa.page, id)).getByRole('button', { name: 'Comments' }).click();
   const sheetA = sheet(pa.page);
   await expect(sheetA.getByText('No comments yet. Be the first to comment!')).toBeVisible();
   await pa.page.screenshot({ path: test.info().outputPath('comments-empty.png') });
@@ -92,10 +92,12 @@ test('two members comment live on one Spotto', async ({ browser }) => {
   // The card's count stays until the feed reads the post again.
   await pb.page.getByTestId('app-bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await refreshFeed(pb.page);
-  await expect(card(pb.page, id).getByRole('button', { name: 'Comments' })).toHaveText(/(^|\D)4$/);
+  await expect((await card(pb.page, id)).getByRole('button', { name: 'Comments' })).toHaveText(
+    /(^|\D)4$/,
+  );
 
   await pb.page.setViewportSize({ width: 1280, height: 800 });
-  await card(pb.page, id).getByRole('button', { name: 'Comments' }).click();
+  await (await card(pb.page, id)).getByRole('button', { name: 'Comments' }).click();
   await expect(sheet(pb.page).getByText('Nice lion', { exact: true })).toBeVisible();
   await expect(sheet(pb.page).getByRole('button', { name: 'Send comment' })).toBeInViewport();
   await pb.page.screenshot({ path: test.info().outputPath('comments-1280.png') });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { card, feedIds, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { apiCall, createMember, signInAs, signInToken } from './support';
 
 const PARK = 'Majete Wildlife Reserve';
@@ -10,7 +10,7 @@ async function openFilters(page: Page) {
   await expect(sheet(page).getByText('See sightings from:')).toBeInViewport();
 }
 
-const top = async (page: Page, id: string) => (await card(page, id).boundingBox())!.y;
+const top = async (page: Page, id: string) => (await (await card(page, id)).boundingBox())!.y;
 
 test('the filter sheet picks a park, sorts by trending and turns on low-data mode', async ({
   page,
@@ -35,7 +35,7 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   );
   expect(liked.status).toBe(200);
   await refreshFeed(page);
-  for (const id of [older, newer, elsewhere]) await expect(card(page, id)).toBeVisible();
+  for (const id of [older, newer, elsewhere]) await expect(await card(page, id)).toBeVisible();
 
   // One park, then "Save".
   await openFilters(page);
@@ -56,8 +56,8 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   await expect(page.getByTestId('today-count')).toHaveText(
     /Spottos today in Majete Wildlife Reserve/,
   );
-  await expect(card(page, elsewhere)).toHaveCount(0);
-  await expect(card(page, older)).toBeVisible();
+  await expect.poll(() => feedIds(page)).not.toContain(elsewhere);
+  await expect(await card(page, older)).toBeVisible();
 
   // Recently posted: newest first.
   await openFilters(page);
@@ -83,21 +83,21 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   ).toEqual([PARK, 'trending']);
 
   // Low-data mode applies at once and lasts over a reload.
-  await expect(card(page, older).getByTestId('cache-image')).toHaveCount(1);
+  await expect((await card(page, older)).getByTestId('cache-image')).toHaveCount(1);
   await openFilters(page);
   await sheet(page).getByRole('switch', { name: 'Low data mode' }).click();
-  await expect(card(page, older).getByTestId('cache-image')).toHaveCount(0);
+  await expect((await card(page, older)).getByTestId('cache-image')).toHaveCount(0);
   await sheet(page).getByRole('button', { name: 'Save' }).click();
   await refreshFeed(page);
-  await expect(card(page, older)).toBeVisible();
-  await expect(card(page, older).getByText('2 Lions')).toBeVisible();
+  await expect(await card(page, older)).toBeVisible();
+  await expect((await card(page, older)).getByText('2 Lions')).toBeVisible();
   await expect(page.getByTestId('feed-list').getByTestId('cache-image')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('lowDataMode'))).toBe('true');
 
   // "All parks" brings the other park back.
   await openFilters(page);
   await sheet(page).getByRole('button', { name: 'All parks' }).click();
-  await expect(card(page, elsewhere)).toBeVisible();
+  await expect(await card(page, elsewhere)).toBeVisible();
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await openFilters(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { card, feedIds, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { alertDialog, createMember, signInAs, signInToken } from './support';
 
 // The browser hands mailto: addresses to a link; record them instead of leaving the page.
@@ -44,7 +44,7 @@ async function confirm(page: Page, title: string) {
 }
 
 async function options(page: Page, id: string, button: string) {
-  await card(page, id).getByRole('button', { name: 'More options' }).click();
+  await (await card(page, id)).getByRole('button', { name: 'More options' }).click();
   await expect(sheet(page).getByText('More Options')).toBeVisible();
   await sheet(page).getByRole('button', { name: button, exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -66,7 +66,7 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   });
   await recordMailto(page);
   await signInAs(page, viewer);
-  for (const id of [b1, b2, b3, c1]) await expect(card(page, id)).toBeVisible();
+  for (const id of [b1, b2, b3, c1]) await expect(await card(page, id)).toBeVisible();
 
   // The species correction opens the mail program at once.
   await options(page, c1, 'Suggest correct species');
@@ -90,7 +90,7 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   );
 
   // A report asks first.
-  await card(page, c1).getByRole('button', { name: 'More options' }).click();
+  await (await card(page, c1)).getByRole('button', { name: 'More options' }).click();
   await expect(sheet(page).getByText('More Options')).toBeInViewport();
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('post-options-390.png') });
@@ -106,23 +106,23 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   // Hide one post, then every post of its poster; both last over a reload.
   await options(page, b1, 'Hide spotto');
   await confirm(page, 'Hide this post from the feed?');
-  await expect(card(page, b1)).toHaveCount(0);
-  await expect(card(page, b3)).toBeVisible();
+  await expect.poll(() => feedIds(page)).not.toContain(b1);
+  await expect(await card(page, b3)).toBeVisible();
   await refreshFeed(page);
-  await expect(card(page, b3)).toBeVisible();
-  await expect(card(page, b1)).toHaveCount(0);
+  await expect(await card(page, b3)).toBeVisible();
+  await expect.poll(() => feedIds(page)).not.toContain(b1);
 
   await options(page, b3, 'Hide user');
   await confirm(page, 'Hide all spottos from this user?');
-  await expect(card(page, b3)).toHaveCount(0);
-  await expect(card(page, b2)).toHaveCount(0);
-  await expect(card(page, c1)).toBeVisible();
+  await expect.poll(() => feedIds(page)).not.toContain(b3);
+  await expect.poll(() => feedIds(page)).not.toContain(b2);
+  await expect(await card(page, c1)).toBeVisible();
   await refreshFeed(page);
-  await expect(card(page, c1)).toBeVisible();
-  for (const id of [b1, b2, b3]) await expect(card(page, id)).toHaveCount(0);
+  await expect(await card(page, c1)).toBeVisible();
+  for (const id of [b1, b2, b3]) expect(await feedIds(page)).not.toContain(id);
 
   // From carol's profile: report her, then block her.
-  await card(page, c1).getByLabel('Poster').click();
+  await (await card(page, c1)).getByLabel('Poster').click();
   const reportButton = page.getByRole('button', { name: 'Report or block' });
   await reportButton.click();
   await expect(sheet(page).getByText('Choose action:')).toBeVisible();
@@ -142,8 +142,8 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   await confirm(page, 'Hide all spottos from this user?');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(card(page, c1)).toHaveCount(0);
+  await expect.poll(() => feedIds(page)).not.toContain(c1);
   await refreshFeed(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(card(page, c1)).toHaveCount(0);
+  await expect.poll(() => feedIds(page)).not.toContain(c1);
 });

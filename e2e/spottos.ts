@@ -43,7 +43,7 @@ export async function postSpottoAs(
   return reply.json.data.id as string;
 }
 
-export const card = (page: Page, id: string) => page.getByTestId(`spotto-card-${id}`);
+export { feedCard as card, feedIds } from './support';
 
 /** A reload: the feed shows its cache and syncs on showing, as a pull-down would. */
 export async function refreshFeed(page: Page) {
