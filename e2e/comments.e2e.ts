@@ -1,6 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 
-import { card, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { onCard, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { apiCall, createMember, signInAs, signInToken, type Member } from './support';
 
 async function memberPage(browser: Browser, m: Member) {
@@ -18,11 +18,15 @@ test('two members comment live on one Spotto', async ({ browser }) => {
   await Promise.all([refreshFeed(pa.page), refreshFeed(pb.page)]);
 
   // B opens the comments of the own post and keeps the sheet open.
-  await (await card(pb.page, id)).getByRole('button', { name: 'Comments' }).click();
+  await onCard(pb.page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
   const sheetB = sheet(pb.page);
   await expect(sheetB.getByText('No comments yet. Be the first to comment!')).toBeVisible();
 
-  await (await card(pa.page, id)).getByRole('button', { name: 'Comments' }).click();
+  await onCard(pa.page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
   const sheetA = sheet(pa.page);
   await expect(sheetA.getByText('No comments yet. Be the first to comment!')).toBeVisible();
   await pa.page.screenshot({ path: test.info().outputPath('comments-empty.png') });
@@ -92,12 +96,14 @@ test('two members comment live on one Spotto', async ({ browser }) => {
   // The card's count stays until the feed reads the post again.
   await pb.page.getByTestId('app-bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await refreshFeed(pb.page);
-  await expect((await card(pb.page, id)).getByRole('button', { name: 'Comments' })).toHaveText(
-    /(^|\D)4$/,
+  await onCard(pb.page, id, (c) =>
+    expect(c.getByRole('button', { name: 'Comments' })).toHaveText(/(^|\D)4$/, { timeout: 2000 }),
   );
 
   await pb.page.setViewportSize({ width: 1280, height: 800 });
-  await (await card(pb.page, id)).getByRole('button', { name: 'Comments' }).click();
+  await onCard(pb.page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
   await expect(sheet(pb.page).getByText('Nice lion', { exact: true })).toBeVisible();
   await expect(sheet(pb.page).getByRole('button', { name: 'Send comment' })).toBeInViewport();
   await pb.page.screenshot({ path: test.info().outputPath('comments-1280.png') });

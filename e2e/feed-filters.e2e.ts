@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, feedIds, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { card, expectInFeed, feedIds, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { apiCall, createMember, signInAs, signInToken } from './support';
 
 const PARK = 'Majete Wildlife Reserve';
@@ -35,7 +35,7 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   );
   expect(liked.status).toBe(200);
   await refreshFeed(page);
-  for (const id of [older, newer, elsewhere]) await expect(await card(page, id)).toBeVisible();
+  for (const id of [older, newer, elsewhere]) await expectInFeed(page, id);
 
   // One park, then "Save".
   await openFilters(page);
@@ -97,7 +97,7 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   // "All parks" brings the other park back.
   await openFilters(page);
   await sheet(page).getByRole('button', { name: 'All parks' }).click();
-  await expect(await card(page, elsewhere)).toBeVisible();
+  await expectInFeed(page, elsewhere);
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await openFilters(page);

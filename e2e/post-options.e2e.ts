@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, feedIds, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { expectInFeed, feedIds, onCard, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { alertDialog, createMember, signInAs, signInToken } from './support';
 
 // The browser hands mailto: addresses to a link; record them instead of leaving the page.
@@ -44,8 +44,10 @@ async function confirm(page: Page, title: string) {
 }
 
 async function options(page: Page, id: string, button: string) {
-  await (await card(page, id)).getByRole('button', { name: 'More options' }).click();
-  await expect(sheet(page).getByText('More Options')).toBeVisible();
+  await onCard(page, id, async (c) => {
+    await c.getByRole('button', { name: 'More options' }).click({ timeout: 2000 });
+    await expect(sheet(page).getByText('More Options')).toBeVisible({ timeout: 2000 });
+  });
   await sheet(page).getByRole('button', { name: button, exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -66,7 +68,7 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   });
   await recordMailto(page);
   await signInAs(page, viewer);
-  for (const id of [b1, b2, b3, c1]) await expect(await card(page, id)).toBeVisible();
+  for (const id of [b1, b2, b3, c1]) await expectInFeed(page, id);
 
   // The species correction opens the mail program at once.
   await options(page, c1, 'Suggest correct species');
@@ -90,8 +92,10 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   );
 
   // A report asks first.
-  await (await card(page, c1)).getByRole('button', { name: 'More options' }).click();
-  await expect(sheet(page).getByText('More Options')).toBeInViewport();
+  await onCard(page, c1, async (c) => {
+    await c.getByRole('button', { name: 'More options' }).click({ timeout: 2000 });
+    await expect(sheet(page).getByText('More Options')).toBeInViewport({ timeout: 2000 });
+  });
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('post-options-390.png') });
   await sheet(page).getByRole('button', { name: 'Report', exact: true }).click();
@@ -107,23 +111,26 @@ test('a member reports, corrects, hides posts and blocks their posters', async (
   await options(page, b1, 'Hide spotto');
   await confirm(page, 'Hide this post from the feed?');
   await expect.poll(() => feedIds(page)).not.toContain(b1);
-  await expect(await card(page, b3)).toBeVisible();
+  await expectInFeed(page, b3);
   await refreshFeed(page);
-  await expect(await card(page, b3)).toBeVisible();
+  await expectInFeed(page, b3);
   await expect.poll(() => feedIds(page)).not.toContain(b1);
 
   await options(page, b3, 'Hide user');
   await confirm(page, 'Hide all spottos from this user?');
   await expect.poll(() => feedIds(page)).not.toContain(b3);
   await expect.poll(() => feedIds(page)).not.toContain(b2);
-  await expect(await card(page, c1)).toBeVisible();
+  await expectInFeed(page, c1);
   await refreshFeed(page);
-  await expect(await card(page, c1)).toBeVisible();
+  await expectInFeed(page, c1);
   for (const id of [b1, b2, b3]) expect(await feedIds(page)).not.toContain(id);
 
   // From carol's profile: report her, then block her.
-  await (await card(page, c1)).getByLabel('Poster').click();
   const reportButton = page.getByRole('button', { name: 'Report or block' });
+  await onCard(page, c1, async (c) => {
+    await c.getByLabel('Poster').click({ timeout: 2000 });
+    await expect(reportButton).toBeVisible({ timeout: 2000 });
+  });
   await reportButton.click();
   await expect(sheet(page).getByText('Choose action:')).toBeVisible();
   await page.waitForTimeout(400);

@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { apiCall, drawJpeg, type Member, putFile } from './support';
+import { apiCall, drawJpeg, feedCard, feedIds, type Member, putFile } from './support';
 
 type Fields = { park?: string; animal?: string; spottoDescription?: string };
 
@@ -55,3 +55,17 @@ export async function refreshFeed(page: Page) {
 }
 
 export const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
+
+/**
+ * Acts on a feed card, finding it again when a sync has moved it out of the drawn part of the
+ * list meanwhile (other members keep posting while a test runs).
+ */
+export async function onCard(page: Page, id: string, act: (card: Locator) => Promise<void>) {
+  await expect(async () => {
+    await act(await feedCard(page, id));
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Whether the feed's list holds the Spotto, drawn or not. */
+export const expectInFeed = (page: Page, id: string) =>
+  expect.poll(() => feedIds(page)).toContain(id);
