@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import AppStack, { type AppTabParamList } from '@/app/AppStack';
+import AppStack from '@/app/AppStack';
+import type { AppTabParamList } from '@/app/navigation';
 import { logEvent } from '@/platform/analytics';
 import { on } from '@/platform/events';
 import { appStore } from '@/stores/appStore';

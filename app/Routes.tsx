@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import AppStack from '@/app/AppStack';
+import AuthStack from '@/app/AuthStack';
 import Modal from '@/app/Modal';
 import { toStoredUser } from '@/app/storedUser';
 import { auth } from '@/platform/backend';
 import { hide } from '@/platform/splash';
-import AuthStack from '@/screens/auth/AuthStack';
 import { useUserStore } from '@/stores/userStore';
 
 export const SPLASH_DELAY_MS = 1500;

@@ -1,11 +1,7 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AddSpottoStackParamList } from '@/app/AddSpottoStack';
-import type { AppTabParamList } from '@/app/AppStack';
+import type { AddSpottoScreenProps } from '@/app/navigation';
 import { numberList } from '@/data/pickLists';
 import { alert } from '@/platform/alert';
 import { ChooseAnimal, ChooseContent, ChoosePark, HowMany } from '@/screens/add';
@@ -22,10 +18,7 @@ import { Container } from '@/styles/cardParts';
 import { colors } from '@/styles/colors';
 import { uploadSpotto } from '@/upload/uploader';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<AddSpottoStackParamList, 'Addspotto'>,
-  BottomTabScreenProps<AppTabParamList>
->;
+type Props = AddSpottoScreenProps<'Addspotto'>;
 
 const SOURCE = { location: 'AddSpotto_ChooseAnimalScreen' };
 export const FEED_DELAY_MS = 500;

@@ -6,7 +6,7 @@ import { alert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
 import { auth } from '@/platform/backend';
 import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/tracking';
-import AuthStack from '@/screens/auth/AuthStack';
+import AuthStack from '@/app/AuthStack';
 import { initialSignUpDetails, signUpStore } from '@/stores/signUpStore';
 
 jest.mock('@/platform/ui', () => jest.requireActual('@/app/testing/platformUi'));

@@ -1,10 +1,9 @@
 import Ionicons from '@/platform/ui/Ionicons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity } from 'react-native';
 
 import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/tracking';
-import type { AuthStackParamList } from '@/screens/auth/AuthStack';
+import type { AuthScreenProps } from '@/app/navigation';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { FormButton, FormInput } from '@/screens/auth/form';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -14,7 +13,7 @@ import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 import { containerStyles } from '@/styles/containerStyles';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type Props = AuthScreenProps<'Login'>;
 
 const logo = require('@/assets/Tembora-Logo.png');
 

@@ -1,8 +1,8 @@
 import Ionicons from '@/platform/ui/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { cancelAlertsButton, SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
 import { feedStyles } from '@/screens/feed/homeScreenStyles';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -10,10 +10,8 @@ import { useUserStore } from '@/stores/userStore';
 import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 
-type Nav = { navigate: (route: string) => void };
-
 export default function AlertsPrompt({ setShowPrompt }: { setShowPrompt: (v: boolean) => void }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const uid = useUserStore((s) => s.user?.uid ?? null);
 
   const choose = () => {
