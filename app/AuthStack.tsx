@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
@@ -9,14 +8,15 @@ import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
 import LoginScreen from '@/screens/auth/LoginScreen';
 import OnboardingScreen from '@/screens/auth/OnboardingScreen';
 import SignupScreen from '@/screens/auth/SignupScreen';
+import { readText, storageKeys, writeText } from '@/services/storageKeys';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 async function readFirstLaunch(): Promise<boolean> {
   try {
-    const value = await AsyncStorage.getItem('alreadyLaunched');
+    const value = await readText(storageKeys.alreadyLaunched);
     if (value !== null) return false;
-    AsyncStorage.setItem('alreadyLaunched', 'true').catch(() => {});
+    writeText(storageKeys.alreadyLaunched, 'true').catch(() => {});
     return true;
   } catch (e) {
     // Without an answer, onboarding is skipped rather than leaving the member on a blank screen.

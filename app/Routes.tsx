@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
@@ -9,9 +8,13 @@ import Modal from '@/app/Modal';
 import { toStoredUser } from '@/app/storedUser';
 import { auth } from '@/platform/backend';
 import { hide } from '@/platform/splash';
+import { readJson, storageKeys, writeJson } from '@/services/storageKeys';
 import { useUserStore } from '@/stores/userStore';
 
 export const SPLASH_DELAY_MS = 1500;
+
+// The key holds a member record, or the text "null" after a report of no member.
+const isObjectOrNull = (v: unknown): v is object | null => typeof v === 'object';
 
 export default function Routes() {
   const user = useUserStore((s) => s.user);
@@ -23,7 +26,7 @@ export default function Routes() {
     (member: unknown) => {
       const stored = toStoredUser(member);
       setUser(stored);
-      AsyncStorage.setItem('user', JSON.stringify(stored)).catch(() => {});
+      writeJson(storageKeys.user, stored).catch(() => {});
       setWaiting(false);
     },
     [setUser],
@@ -34,8 +37,8 @@ export default function Routes() {
     let unsubscribe: (() => void) | undefined;
     (async () => {
       try {
-        const text = await AsyncStorage.getItem('user');
-        if (text !== null && !closed) setUser(toStoredUser(JSON.parse(text)));
+        const stored = await readJson(storageKeys.user, isObjectOrNull);
+        if (stored !== null && !closed) setUser(toStoredUser(stored));
       } catch (e) {
         console.log('Stored user not restored:', e);
       }

@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { deleteMedia } from '@/platform/files';
+import { isList, readJson, storageKeys, writeJson } from '@/services/storageKeys';
 import type { PendingSpotto } from '@/stores/types';
 import { uploadStore } from '@/stores/uploadStore';
-
-export const PENDING_KEY = 'pendingSpottos';
 
 // Every read-modify-write of the stored list runs alone: two uploads that overlap would
 // otherwise each write back the list they read and drop or revive the other's change.
@@ -41,11 +38,8 @@ export async function drainQueue(): Promise<void> {
 
 async function readList(): Promise<PendingSpotto[]> {
   try {
-    const text = await AsyncStorage.getItem(PENDING_KEY);
-    if (text === null) return [];
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new Error('the stored queue is not a list');
-    return list as PendingSpotto[];
+    const list = await readJson(storageKeys.pendingSpottos, isList);
+    return (list ?? []) as PendingSpotto[];
   } catch (e) {
     console.log('Pending spottos not read:', e);
     return [];
@@ -54,7 +48,7 @@ async function readList(): Promise<PendingSpotto[]> {
 
 async function writeList(list: PendingSpotto[]): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(list));
+    await writeJson(storageKeys.pendingSpottos, list);
   } catch (e) {
     console.log('Pending spottos not saved:', e);
     return false;

@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { cancelAlertsButton, SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
+import { cancelAlertsButton } from '@/screens/feed/alerts';
 import { feedStyles } from '@/screens/feed/homeScreenStyles';
 import { setAnalyticsEvent } from '@/services/analytics';
+import { storageKeys } from '@/services/storageKeys';
 import { useUserStore } from '@/stores/userStore';
 import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
@@ -17,7 +18,7 @@ export default function AlertsPrompt({ setShowPrompt }: { setShowPrompt: (v: boo
   const choose = () => {
     void setAnalyticsEvent('Get_Alerts_Button', { location: 'home', userId: uid });
     navigation.navigate('NotificationSettings');
-    AsyncStorage.setItem(SUBSCRIBE_ASKED_KEY, 'true').catch((e: unknown) =>
+    AsyncStorage.setItem(storageKeys.subscribeAsked, 'true').catch((e: unknown) =>
       console.log('subscribeAsked not stored:', e),
     );
     setShowPrompt(false);
