@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createLine } from '@/services/serial';
 import { storageKeys } from '@/services/storageKeys';
 import type { SpottoPost } from '@/stores/types';
 
@@ -19,7 +20,7 @@ export async function readFeedCache(): Promise<CacheRead> {
   return { text, list: parseCache(text) };
 }
 
-let tail: Promise<unknown> = Promise.resolve();
+const line = createLine();
 
 /**
  * Read, change and write the cache as one step; `change` must not alter the list it gets. Every writer goes through here, so a sync that
@@ -30,7 +31,7 @@ export function updateFeedCache<T>(
   change: (list: SpottoPost[]) => { list: SpottoPost[] | null; result: T },
   earlier?: CacheRead,
 ): Promise<T> {
-  const run = tail.then(async () => {
+  return line.run(async () => {
     const text = await AsyncStorage.getItem(storageKeys.downloadedSpottos);
     // An unchanged text need not be parsed again (the cache can be megabytes).
     const current = earlier && earlier.text === text ? earlier.list : parseCache(text);
@@ -38,6 +39,4 @@ export function updateFeedCache<T>(
     if (list) await AsyncStorage.setItem(storageKeys.downloadedSpottos, JSON.stringify(list));
     return result;
   });
-  tail = run.catch(() => undefined);
-  return run;
 }

@@ -4,12 +4,11 @@ import { PAGE_OLDER_THAN_MS } from '@/data/feedWindows';
 import { db, functions, type Where } from '@/platform/backend';
 import { readFeedCache, updateFeedCache } from '@/screens/feed/feedCache';
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
-import { oneAtATime } from '@/screens/feed/oneAtATime';
 import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
+import { oneAtATime, withTimeout } from '@/services/serial';
 import { storageKeys } from '@/services/storageKeys';
 import type { SpottoPost } from '@/stores/types';
 import { userStore } from '@/stores/userStore';
-import { withTimeout } from '@/upload/timeout';
 
 export type SyncResult = { filteredPostsByPark: SpottoPost[]; lastVisible: unknown; loaded: false };
 export type PageResult = { newPosts: SpottoPost[]; lastVisible?: unknown; loaded: false };
