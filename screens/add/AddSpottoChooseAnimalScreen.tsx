@@ -51,7 +51,12 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
     };
   }, [navigation, setCurrentSpotto]);
 
+  // The value starts where the draft is, so only a change fades (a fade on mount has no effect
+  // but still redraws for its whole length).
+  const fadedFor = useRef(isScenery);
   useEffect(() => {
+    if (fadedFor.current === isScenery) return;
+    fadedFor.current = isScenery;
     Animated.timing(fade, {
       toValue: isScenery ? 0 : 1,
       duration: FADE_MS,
