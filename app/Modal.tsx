@@ -9,6 +9,7 @@ import PostOptionsBS from '@/sheets/PostOptionsBS';
 import ReportOrBlockUser from '@/sheets/ReportOrBlockUser';
 import SpottoFeedFilters from '@/sheets/SpottoFeedFilters';
 import { useModalStore, type SheetProps } from '@/stores/modalStore';
+import { COLUMN_MAX_WIDTH } from '@/styles/window';
 
 const sheets: Record<number, ComponentType<SheetProps>> = {
   0: SpottoFeedFilters,
@@ -34,6 +35,7 @@ export default function Modal() {
       snapPoints={snapPoints?.length ? snapPoints : ['50%']}
       enablePanDownToClose
       scrollable={modalType === SCROLLABLE_TYPE}
+      maxWidth={COLUMN_MAX_WIDTH}
       onChange={(index) => {
         if (index === -1) restoreModalState();
       }}

@@ -1,4 +1,3 @@
-
 import { imageCache } from '@/platform/imageCache';
 import { requestStoreReview } from '@/platform/storeReview';
 import { readNumber, storageKeys, writeText } from '@/services/storageKeys';

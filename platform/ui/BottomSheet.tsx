@@ -36,6 +36,8 @@ export type BottomSheetProps = {
   enablePanDownToClose?: boolean;
   /** Wraps the content in a scroll view; otherwise it fills the sheet. */
   scrollable?: boolean;
+  /** The widest the sheet gets; on a wide window it stays centred at this width. */
+  maxWidth?: number;
   testID?: string;
   children?: ReactNode;
 };
@@ -50,6 +52,7 @@ export function BottomSheet({
   onClose,
   enablePanDownToClose = true,
   scrollable = false,
+  maxWidth,
   testID = 'bottom-sheet',
   children,
 }: BottomSheetProps) {
@@ -180,6 +183,7 @@ export function BottomSheet({
           testID={testID}
           style={[
             styles.sheet,
+            maxWidth !== undefined && { maxWidth },
             { height: geo.maxHeight, transform: [{ translateY: Animated.add(y, keyboard) }] },
           ]}
           {...sheetPan.panHandlers}
@@ -204,6 +208,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
+    width: '100%',
+    alignSelf: 'center',
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -58,6 +58,7 @@ export default function OnboardingScreen({ navigation }: Props) {
     <OnboardingPager
       testID="onboarding-pager"
       pages={pages}
+      pageWidth={windowWidth}
       onPageChange={handlePageChange}
       // Replaced so that the sign-up screen's back never returns to these pages.
       onSkip={() => navigation.replace('Signup')}
