@@ -1,6 +1,7 @@
 import Ionicons from '@/platform/ui/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { enableScreens } from 'react-native-screens';
 
 import AddSpottoStack from '@/app/AddSpottoStack';
 import FeedStack from '@/app/FeedStack';
@@ -24,7 +25,13 @@ const icons: Record<keyof AppTabParamList, IconName> = {
   Profile: 'person-outline',
 };
 
+// Off by default in the browser, where the tabs not shown would then stay in the page behind
+// the shown one and take keyboard focus; on, they are taken out of the page (display: none).
+enableScreens(true);
+
 const Tab = createBottomTabNavigator<AppTabParamList>();
+
+export const ACTIVE_TAB = '#002B5C';
 
 export default function AppStack() {
   const inPark = useAppStore((s) => s.inPark);
@@ -38,6 +45,8 @@ export default function AppStack() {
         animation: 'none',
         tabBarStyle: { backgroundColor: colors.accent },
         tabBarInactiveTintColor: 'black',
+        // A dark blue: the usual active blue is unreadable on the accent bar.
+        tabBarActiveTintColor: ACTIVE_TAB,
         tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={26} color={color} />,
       })}
     >

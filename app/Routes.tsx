@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 import AppStack from '@/app/AppStack';
 import AuthStack from '@/app/AuthStack';
 import Modal from '@/app/Modal';
+import { documentTitle } from '@/app/navigation';
 import { toStoredUser } from '@/app/storedUser';
 import { auth } from '@/platform/backend';
 import { hide } from '@/platform/splash';
@@ -20,6 +21,10 @@ export default function Routes() {
   const user = useUserStore((s) => s.user);
   const setUser = useUserStore((s) => s.setUser);
   const [waiting, setWaiting] = useState(true);
+  // The container sets the document title after each of its renders and on option changes; a
+  // stack that appears later (the signed-out one reads a key first) needs one more render.
+  const [, setTitleTick] = useState(0);
+  const retitle = useCallback(() => setTitleTick((t) => t + 1), []);
   const splashTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const onAuthStateChanges = useCallback(
@@ -68,7 +73,11 @@ export default function Routes() {
   if (undecided) return null;
 
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      documentTitle={{ formatter: documentTitle }}
+      onReady={retitle}
+      onStateChange={retitle}
+    >
       {user ? <AppStack /> : <AuthStack />}
       {!waiting && <StatusBar backgroundColor="black" barStyle="light-content" />}
       <Modal />

@@ -114,3 +114,32 @@ export type AppNavigation = CompositeNavigationProp<
 >;
 
 export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();
+
+// Document titles of the screens whose header shows no title (or none at all); the others use
+// their header's title.
+const screenTitles: Record<string, string> = {
+  Onboarding: 'Welcome',
+  Login: 'Sign in',
+  Signup: 'Sign up',
+  ForgotPassword: 'Forgot password',
+  Feed: 'Home',
+  PendingUploads: 'Pending uploads',
+  OtherUserProfilePage: 'Member profile',
+  'Profile Screen': 'My profile',
+  Addspotto: 'Add a Spotto',
+  AddExtraInfo: 'Add a Spotto: details',
+  AddLocationInfo: 'Add a Spotto: location',
+  MapPage: 'Map',
+};
+
+export const APP_NAME = 'Tembora';
+
+/** The browser tab's title for the focused screen. */
+export function documentTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+): string {
+  const name = route ? (screenTitles[route.name] ?? options?.title ?? route.name) : '';
+  const title = options?.title || name;
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+}

@@ -54,7 +54,11 @@ function Video({ id, postVideo, box }: { id: string; postVideo: string; box: obj
       />
       {loading ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.grey} />
+          <ActivityIndicator
+            size="large"
+            color={colors.grey}
+            accessibilityLabel="Loading the video"
+          />
         </View>
       ) : null}
     </View>

@@ -70,14 +70,23 @@ export default function UserInfoSection(props: Props) {
 
   return (
     <UserInfo>
-      <TouchableOpacity onPress={openProfile} disabled={!openProfile} accessibilityLabel="Poster">
+      <TouchableOpacity
+        onPress={openProfile}
+        disabled={!openProfile}
+        role={openProfile ? 'link' : undefined}
+        accessibilityLabel={`${name}'s profile`}
+      >
         <UserImg
           source={{ uri: userData?.userImg || settings.defaultAvatarUrl }}
           style={styles.avatar}
         />
       </TouchableOpacity>
       <UserInfoText>
-        <TouchableOpacity onPress={openProfile} disabled={!openProfile}>
+        <TouchableOpacity
+          onPress={openProfile}
+          disabled={!openProfile}
+          role={openProfile ? 'link' : undefined}
+        >
           <UserName>{name}</UserName>
         </TouchableOpacity>
         <View style={styles.row}>

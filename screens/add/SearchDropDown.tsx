@@ -1,5 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Keyboard, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { getSearchBarStyles } from '@/screens/add/searchBarStyles';
 
@@ -12,8 +20,13 @@ export type SearchDropDownProps<T extends DropDownEntry> = {
   limit?: number;
   theme?: string;
   setIsScenery?: (isScenery: boolean) => void;
+  /** What the field searches, for screen readers ("Park", "Animal"). */
+  label?: string;
   testID?: string;
 };
+
+// The browser build passes any ARIA role on; the type lists only the roles phones know.
+const LISTBOX = 'listbox' as ViewProps['role'];
 
 const unhyphen = (text: string) => text.replace(/-/g, ' ');
 
@@ -24,6 +37,7 @@ export function SearchDropDown<T extends DropDownEntry>({
   limit = 50,
   theme = 'light',
   setIsScenery,
+  label = 'Search',
   testID,
 }: SearchDropDownProps<T>) {
   const styles = getSearchBarStyles(theme);
@@ -58,17 +72,26 @@ export function SearchDropDown<T extends DropDownEntry>({
         placeholder="Search Here"
         placeholderTextColor="grey"
         underlineColorAndroid="transparent"
+        role="combobox"
+        aria-label={label}
+        aria-expanded={open}
         onFocus={() => setOpen(true)}
         onChangeText={setSearch}
       />
       {open && (
-        <View style={styles.listBox} testID={testID && `${testID}-list`}>
+        <View
+          style={styles.listBox}
+          testID={testID && `${testID}-list`}
+          role={LISTBOX}
+          aria-label={`${label} choices`}
+        >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {shown.slice(0, limit).map(({ entry, shown: label }, i) => (
               <TouchableOpacity
                 key={`${i}-${entry.label}`}
                 style={styles.row}
                 role="option"
+                aria-selected={entry.label === selected}
                 onPress={() => handlePick(entry)}
               >
                 <Text style={styles.rowText}>{label}</Text>

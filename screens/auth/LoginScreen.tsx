@@ -44,6 +44,8 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   const handleLogin = async () => {
+    // Enter in a field submits too; a second Enter while signing in must not send again.
+    if (busy) return;
     setBusy(true);
     void setAnalyticsEvent('Login_button', { location: 'Login_Screen' });
     await login(signUpStore.getState().signUpDetails.email ?? '', password);
@@ -67,6 +69,8 @@ export default function LoginScreen({ navigation }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
       />
       <FormInput
         testID="login-password"
@@ -74,6 +78,8 @@ export default function LoginScreen({ navigation }: Props) {
         placeholderText="Password"
         onChangeText={setPassword}
         secureTextEntry={!showPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
         right={
           <TouchableOpacity
             testID="toggle-password"
@@ -86,11 +92,18 @@ export default function LoginScreen({ navigation }: Props) {
         }
       />
       {busy ? (
-        <ActivityIndicator testID="login-busy" size="large" color={colors.accent} />
+        <ActivityIndicator
+          testID="login-busy"
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Signing in"
+        />
       ) : (
         <FormButton buttonTitle="Sign In" onPress={handleLogin} />
       )}
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('Reset_Password_Screen', { location: 'Login_Screen' });
           navigation.navigate('ForgotPassword');
@@ -99,6 +112,8 @@ export default function LoginScreen({ navigation }: Props) {
         <Text style={buttonStyles.navButtonText}>Forgot Password?</Text>
       </TouchableOpacity>
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('No_Account_Button', { location: 'Login_Screen' });
           navigation.navigate('Signup');

@@ -100,6 +100,8 @@ export default function SignupScreen({ navigation }: Props) {
       automaticallyAdjustKeyboardInsets
     >
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('Have_Account_Button', { location: 'Signup_Screen' });
           navigation.popTo('Login');
@@ -133,7 +135,12 @@ export default function SignupScreen({ navigation }: Props) {
         navigate={(route) => navigation.navigate(route)}
       />
       {busy ? (
-        <ActivityIndicator testID="signup-busy" size="large" color={colors.accent} />
+        <ActivityIndicator
+          testID="signup-busy"
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Creating your account"
+        />
       ) : (
         <FormButton buttonTitle="Sign Up" onPress={handleSignUp} />
       )}

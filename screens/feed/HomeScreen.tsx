@@ -120,7 +120,12 @@ export default function HomeScreen() {
               />
             }
             ListFooterComponent={
-              <ActivityIndicator size="large" color={colors.accent} style={feedStyles.footer} />
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                style={feedStyles.footer}
+                accessibilityLabel="Loading more Spottos"
+              />
             }
             onEndReached={() => void feed.getMoreSpottos()}
             onEndReachedThreshold={0.01}

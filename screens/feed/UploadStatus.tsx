@@ -26,7 +26,7 @@ export default function UploadStatus() {
         <View testID="upload-banner">
           <View style={feedStyles.row}>
             <Text style={feedStyles.bannerTitle}>Spotto uploading, don&apos;t close the app</Text>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Uploading" />
           </View>
           <Text style={feedStyles.bannerLine}>{progressLine(transferred)}</Text>
         </View>
