@@ -22,6 +22,15 @@ const sheets: Record<number, ComponentType<SheetProps>> = {
 
 const SCROLLABLE_TYPE = 1;
 
+const names: Record<number, string> = {
+  0: 'Feed filters',
+  1: 'Confirm the location',
+  2: 'Post options',
+  3: 'Profile photo',
+  4: 'Report or block',
+  5: 'Comments',
+};
+
 // The one sheet host: whatever modalStore names is shown here, over every stack.
 export default function Modal() {
   const modalState = useModalStore((s) => s.modalState);
@@ -36,6 +45,7 @@ export default function Modal() {
       enablePanDownToClose
       scrollable={modalType === SCROLLABLE_TYPE}
       maxWidth={COLUMN_MAX_WIDTH}
+      accessibilityLabel={names[modalType]}
       onChange={(index) => {
         if (index === -1) restoreModalState();
       }}

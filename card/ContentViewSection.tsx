@@ -70,7 +70,7 @@ export default function ContentViewSection(props: Props) {
   const box = { width: windowWidth, height: boxHeight(imageWidth, imageHeight) };
   if (contentType === 'image' && postImg) {
     return (
-      <View style={[box, styles.layer]}>
+      <View style={[box, styles.layer]} testID={`photo-${id}`}>
         <CacheImage uri={postImg} style={box} />
       </View>
     );

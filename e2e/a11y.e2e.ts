@@ -37,7 +37,7 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Choose profile photo' }).click();
       await expect(page.getByTestId('app-bottom-sheet')).toBeVisible();
       await expectAccessible(page, 'the profile photo sheet');
-      await page.getByTestId('app-bottom-sheet-backdrop').click();
+      await page.keyboard.press('Escape');
       await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Back' }).click();
@@ -72,14 +72,16 @@ for (const viewport of VIEWPORTS) {
       await card.getByRole('button', { name: 'View on Map' }).click();
       await expect(page.getByText('Spotto location')).toBeVisible();
       await shows(page, /Spotto location/, 'the single-Spotto map');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: /back/i }).click();
 
       await context.setOffline(true);
       await composeSpotto(page, { park: 'Kruger National Park', animal: 'Lion', count: '2' });
       await shows(page, /Add a Spotto/, 'add flow step 1');
       await quickUpload(page);
       await page.getByText(/spotto waiting to be uploaded ->/).click();
-      await expect(page.getByText('You have 1 spotto waiting to be uploaded')).toBeVisible();
+      await expect(
+        page.getByText('You have 1 spotto waiting to be uploaded', { exact: true }),
+      ).toBeVisible();
       await shows(page, /Pending uploads/, 'the pending uploads');
 
       const stops = await tabWalk(page, 40);

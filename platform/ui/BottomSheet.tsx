@@ -38,6 +38,8 @@ export type BottomSheetProps = {
   scrollable?: boolean;
   /** The widest the sheet gets; on a wide window it stays centred at this width. */
   maxWidth?: number;
+  /** What the sheet is, for screen readers (the name of its dialog). */
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -53,6 +55,7 @@ export function BottomSheet({
   enablePanDownToClose = true,
   scrollable = false,
   maxWidth,
+  accessibilityLabel = 'Sheet',
   testID = 'bottom-sheet',
   children,
 }: BottomSheetProps) {
@@ -169,12 +172,19 @@ export function BottomSheet({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      {...dialogName(accessibilityLabel)}
+    >
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            role="button"
             accessibilityLabel="Close sheet"
             testID={`${testID}-backdrop`}
           />
@@ -203,6 +213,9 @@ export function BottomSheet({
     </Modal>
   );
 }
+
+// The browser build hands unknown Modal props to its dialog element; phones ignore them.
+const dialogName = (label: string) => ({ 'aria-label': label }) as object;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

@@ -67,6 +67,9 @@ export function OnboardingPager({
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Focusable, so the arrow keys turn the pages too.
+        focusable
+        accessibilityLabel="Introduction pages"
         testID={`${testID}-scroll`}
       >
         {pages.map((p, i) => (

@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/ui/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity } from 'react-native';
 
@@ -6,6 +5,7 @@ import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/t
 import type { AuthScreenProps } from '@/app/navigation';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { FormButton, FormInput } from '@/screens/auth/form';
+import PasswordEye from '@/screens/auth/PasswordEye';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { signUpStore, useSignUpStore } from '@/stores/signUpStore';
 import { useUserStore } from '@/stores/userStore';
@@ -81,14 +81,7 @@ export default function LoginScreen({ navigation }: Props) {
         returnKeyType="go"
         onSubmitEditing={() => void handleLogin()}
         right={
-          <TouchableOpacity
-            testID="toggle-password"
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            onPress={() => setShowPassword((shown) => !shown)}
-          >
-            <Ionicons name={showPassword ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
-          </TouchableOpacity>
+          <PasswordEye shown={showPassword} onPress={() => setShowPassword((shown) => !shown)} />
         }
       />
       {busy ? (
