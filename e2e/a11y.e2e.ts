@@ -19,6 +19,7 @@ test.use({ geolocation: KRUGER_POSITION, permissions: ['geolocation'] });
 async function shows(page: Page, title: RegExp, what: string) {
   await expect(page).toHaveTitle(title);
   await expectAccessible(page, what);
+  await page.screenshot({ path: test.info().outputPath(`${what.replace(/\W+/g, '-')}.png`) });
 }
 
 for (const viewport of VIEWPORTS) {

@@ -41,7 +41,11 @@ export async function seriousViolations(
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+    // Touch targets of at least 24 px are checked too, which axe leaves off by default.
+    const result = (await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'target-size': { enabled: true } },
+    })) as {
       violations: unknown[];
     };
     return result.violations;
