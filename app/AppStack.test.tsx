@@ -83,6 +83,9 @@ describe('tab presses', () => {
   ])('%s logs %s with source %s', async (tab, event, source) => {
     await renderTabs();
     fireEvent.press(screen.getByText(tab));
+    // The tab's screen starts its reads as it opens.
+    await act(async () => {});
+    await settleTabs();
     expect(mockLogEvent).toHaveBeenCalledWith(event, { source });
   });
 
@@ -116,7 +119,7 @@ describe('report button on another member profile', () => {
     const ref = await renderTabs();
     const received: unknown[] = [];
     const off = on('event.openReportOrBlockUserModalEvent', (p) => received.push(p));
-    act(() => ref.navigate('Home', { screen: 'OtherUserProfilePage', params }));
+    await act(async () => ref.navigate('Home', { screen: 'OtherUserProfilePage', params }));
     fireEvent.press(screen.getByTestId('report-user-button'));
     off();
     expect(received).toEqual([params]);

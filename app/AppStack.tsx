@@ -1,7 +1,6 @@
 import Ionicons from '@/platform/ui/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { enableScreens } from 'react-native-screens';
 
 import AddSpottoStack from '@/app/AddSpottoStack';
 import FeedStack from '@/app/FeedStack';
@@ -11,6 +10,7 @@ import ProfileStack from '@/app/ProfileStack';
 import ReelpayStack from '@/app/ReelpayStack';
 import { isReelpayTabShown } from '@/app/reelpayRule';
 import { emit } from '@/platform/events';
+import { detachHiddenScreens } from '@/platform/ui/hiddenScreens';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { useAppStore } from '@/stores/appStore';
 import { colors } from '@/styles/colors';
@@ -25,9 +25,8 @@ const icons: Record<keyof AppTabParamList, IconName> = {
   Profile: 'person-outline',
 };
 
-// Off by default in the browser, where the tabs not shown would then stay in the page behind
-// the shown one and take keyboard focus; on, they are taken out of the page (display: none).
-enableScreens(true);
+// Hidden tabs must take no keyboard focus.
+detachHiddenScreens();
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 

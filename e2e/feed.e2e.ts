@@ -16,6 +16,18 @@ import {
 // Outside every park outline, so the in-park report stays out of the way.
 const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
 
+// What the card's lines are checked against: every optional field of a Spotto filled in.
+const FULL_SPOTTO = {
+  action: 'Hunting',
+  extraAnimal: 'Buffalo',
+  accuracy: 12.3456,
+  roadname: 'H1-2',
+  locationDescription: 'near the low-water bridge',
+  spottoDescription: 'Three lions stalking a buffalo herd.',
+  visibility: 4,
+  traffic: 2,
+};
+
 async function memberPage(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -52,7 +64,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   const [tokenA, tokenB] = await Promise.all([signInToken(a), signInToken(b)]);
   const viewer = await memberPage(browser);
   await signInAs(viewer.page, b);
-  const id = await postPhotoSpotto(viewer.page, a, tokenA);
+  const id = await postPhotoSpotto(viewer.page, a, tokenA, FULL_SPOTTO);
 
   // B's feed shows it after a refresh, with its animal line, park and time.
   await refreshFeed(viewer.page);
@@ -136,7 +148,7 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   const [poster, reader] = await Promise.all([createMember('cposter'), createMember('creader')]);
   const { context, page } = await memberPage(browser);
   await signInAs(page, reader);
-  const id = await postPhotoSpotto(page, poster, await signInToken(poster));
+  const id = await postPhotoSpotto(page, poster, await signInToken(poster), FULL_SPOTTO);
   await refreshFeed(page);
   await expect(await feedCard(page, id)).toBeVisible();
 
