@@ -74,7 +74,7 @@ export default function UserInfoSection(props: Props) {
         onPress={openProfile}
         disabled={!openProfile}
         role={openProfile ? 'link' : undefined}
-        accessibilityLabel={`${name}'s profile`}
+        accessibilityLabel={`Poster: ${adminSpottoedForWho ?? userData?.username ?? 'unknown'}`}
       >
         <UserImg
           source={{ uri: userData?.userImg || settings.defaultAvatarUrl }}

@@ -92,3 +92,47 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+// Outside every park, so the Reelpay tab is there at any hour.
+const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the member's own pages at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({
+      viewport: { width: viewport.width, height: viewport.height },
+      geolocation: JOHANNESBURG,
+    });
+
+    test('profile, edit profile, the More menu and its pages, notifications and Reelpay', async ({
+      page,
+    }) => {
+      const member = await createMember('a11yown');
+      await openAtLogin(page);
+      await signInThroughUi(page, member);
+      await expectTabBar(page);
+
+      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      await shows(page, /Notifications/, 'the activity notifications');
+      await page.getByRole('tab', { name: 'Home' }).click();
+
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(page.getByRole('heading', { name: member.username })).toBeVisible();
+      await shows(page, /My profile/, 'the own profile');
+
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+      await shows(page, /Edit Profile/, 'edit profile');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+
+      await page.getByRole('button', { name: 'More' }).click();
+      await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+      await shows(page, /More Screen/, 'the More menu');
+      await page.getByRole('button', { name: 'Contact us' }).click();
+      await expect(page.getByRole('link', { name: 'hello@tembora.app' })).toBeVisible();
+      await shows(page, /Contact Us/, 'contact us');
+
+      await page.getByRole('tab', { name: 'Reelpay' }).click();
+      await shows(page, /Reelpay Program/, 'the Reelpay form');
+    });
+  });
+}
