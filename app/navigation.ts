@@ -140,6 +140,5 @@ export function documentTitle(
   route: { name: string } | undefined,
 ): string {
   const name = route ? (screenTitles[route.name] ?? options?.title ?? route.name) : '';
-  const title = options?.title || name;
-  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+  return options?.title || name || APP_NAME;
 }

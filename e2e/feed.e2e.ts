@@ -175,7 +175,7 @@ test.describe('the web pull-down', () => {
       let loads = 0;
       viewer.page.on('load', () => (loads += 1));
 
-      const id = await postPhotoSpotto(poster.page, a, tokenA);
+      const id = await postPhotoSpotto(poster.page, a, tokenA, FULL_SPOTTO);
       await expect(card(viewer.page, id)).toHaveCount(0);
       expect(await feedIds(viewer.page)).not.toContain(id);
 
