@@ -1,14 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AddSpottoStackParamList } from '@/app/navigation';
 import AddSpottoChooseAnimalScreen from '@/screens/add/AddSpottoChooseAnimalScreen';
 import AddSpottoExtraInfoScreen from '@/screens/add/AddSpottoExtraInfoScreen';
 import AddSpottoLocationInfoScreen from '@/screens/add/AddSpottoLocationInfoScreen';
-
-export type AddSpottoStackParamList = {
-  Addspotto: undefined;
-  AddExtraInfo: undefined;
-  AddLocationInfo: undefined;
-};
 
 const Stack = createNativeStackNavigator<AddSpottoStackParamList>();
 

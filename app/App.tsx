@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { beforeSend } from '@/app/crashFilter';
+import PhoneColumn from '@/app/PhoneColumn';
 import Providers from '@/app/Providers';
 import {
   onFetchUpdateAsync,
@@ -40,7 +41,9 @@ function App() {
 
   return (
     <RootView>
-      <Providers />
+      <PhoneColumn>
+        <Providers />
+      </PhoneColumn>
       <AlertHost />
     </RootView>
   );

@@ -2,9 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import AppStack, { type AppTabParamList } from '@/app/AppStack';
+import AppStack from '@/app/AppStack';
+import type { AppTabParamList } from '@/app/navigation';
 import { logEvent } from '@/platform/analytics';
 import { on } from '@/platform/events';
+import { settleTabs } from '@/app/testing/settle';
 import { appStore } from '@/stores/appStore';
 import type { SpottoPost } from '@/stores/types';
 
@@ -15,13 +17,16 @@ jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }))
 
 const mockLogEvent = jest.mocked(logEvent);
 
-const renderTabs = () => {
+// The feed starts its reads on mount; they are let settle inside act() before the test looks.
+const renderTabs = async () => {
   const ref = createNavigationContainerRef<AppTabParamList>();
   render(
     <NavigationContainer ref={ref}>
       <AppStack />
     </NavigationContainer>,
   );
+  await act(async () => {});
+  await settleTabs();
   return ref;
 };
 
@@ -45,18 +50,18 @@ describe('Reelpay tab', () => {
     [true, 5, 0, true],
     [true, 5, 30, true],
     [true, 18, 30, true],
-  ])('inPark %s at %i:%i -> shown %s', (inPark, h, m, shown) => {
+  ])('inPark %s at %i:%i -> shown %s', async (inPark, h, m, shown) => {
     atLocalTime(h, m);
     appStore.getState().setInPark(inPark);
-    renderTabs();
+    await renderTabs();
     expect(screen.queryByText('Reelpay') !== null).toBe(shown);
     expect(screen.getByText('Profile')).toBeTruthy();
   });
 
-  it('comes back only when the bar renders again, not when the clock passes 18:30', () => {
+  it('comes back only when the bar renders again, not when the clock passes 18:30', async () => {
     atLocalTime(18, 0);
     appStore.getState().setInPark(true);
-    renderTabs();
+    await renderTabs();
     expect(screen.queryByText('Reelpay')).toBeNull();
 
     act(() => jest.setSystemTime(new Date(2026, 5, 15, 18, 31)));
@@ -75,9 +80,12 @@ describe('tab presses', () => {
     ['Reelpay', 'Reelpay_Tab', 'Tab'],
     ['Profile', 'MyProfile', 'tab'],
     ['Home', 'Home', 'tab'],
-  ])('%s logs %s with source %s', (tab, event, source) => {
-    renderTabs();
+  ])('%s logs %s with source %s', async (tab, event, source) => {
+    await renderTabs();
     fireEvent.press(screen.getByText(tab));
+    // The tab's screen starts its reads as it opens.
+    await act(async () => {});
+    await settleTabs();
     expect(mockLogEvent).toHaveBeenCalledWith(event, { source });
   });
 
@@ -93,7 +101,7 @@ describe('tab presses', () => {
         { id: 'p2', animal: 'Leopard' } as SpottoPost,
       ]);
 
-    renderTabs();
+    await renderTabs();
     await screen.findByTestId('feed-list');
     fireEvent.press(screen.getByText('Home'));
     off();
@@ -107,11 +115,11 @@ describe('report button on another member profile', () => {
   it.each([
     ['opened from a card', { userId: 'u2', loggedInUserId: 'u1' }],
     ['opened from a notification', { userId: 'u2' }],
-  ])('%s sends the route params', (_label, params) => {
-    const ref = renderTabs();
+  ])('%s sends the route params', async (_label, params) => {
+    const ref = await renderTabs();
     const received: unknown[] = [];
     const off = on('event.openReportOrBlockUserModalEvent', (p) => received.push(p));
-    act(() => ref.navigate('Home', { screen: 'OtherUserProfilePage', params }));
+    await act(async () => ref.navigate('Home', { screen: 'OtherUserProfilePage', params }));
     fireEvent.press(screen.getByTestId('report-user-button'));
     off();
     expect(received).toEqual([params]);

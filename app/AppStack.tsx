@@ -1,26 +1,19 @@
 import Ionicons from '@/platform/ui/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 
-import AddSpottoStack, { type AddSpottoStackParamList } from '@/app/AddSpottoStack';
-import FeedStack, { type FeedStackParamList } from '@/app/FeedStack';
-import MapStack, { type MapStackParamList } from '@/app/MapStack';
-import ProfileStack, { type ProfileStackParamList } from '@/app/ProfileStack';
-import ReelpayStack, { type ReelpayStackParamList } from '@/app/ReelpayStack';
+import AddSpottoStack from '@/app/AddSpottoStack';
+import FeedStack from '@/app/FeedStack';
+import MapStack from '@/app/MapStack';
+import type { AppTabParamList } from '@/app/navigation';
+import ProfileStack from '@/app/ProfileStack';
+import ReelpayStack from '@/app/ReelpayStack';
 import { isReelpayTabShown } from '@/app/reelpayRule';
 import { emit } from '@/platform/events';
+import { detachHiddenScreens } from '@/platform/ui/hiddenScreens';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { useAppStore } from '@/stores/appStore';
 import { colors } from '@/styles/colors';
-
-export type AppTabParamList = {
-  Home: NavigatorScreenParams<FeedStackParamList> | undefined;
-  Map: NavigatorScreenParams<MapStackParamList> | undefined;
-  Add: NavigatorScreenParams<AddSpottoStackParamList> | undefined;
-  Reelpay: NavigatorScreenParams<ReelpayStackParamList> | undefined;
-  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
-};
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,7 +25,12 @@ const icons: Record<keyof AppTabParamList, IconName> = {
   Profile: 'person-outline',
 };
 
+// Hidden tabs must take no keyboard focus.
+detachHiddenScreens();
+
 const Tab = createBottomTabNavigator<AppTabParamList>();
+
+export const ACTIVE_TAB = '#002B5C';
 
 export default function AppStack() {
   const inPark = useAppStore((s) => s.inPark);
@@ -46,6 +44,8 @@ export default function AppStack() {
         animation: 'none',
         tabBarStyle: { backgroundColor: colors.accent },
         tabBarInactiveTintColor: 'black',
+        // A dark blue: the usual active blue is unreadable on the accent bar.
+        tabBarActiveTintColor: ACTIVE_TAB,
         tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={26} color={color} />,
       })}
     >

@@ -1,35 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BackArrowButton, blackBar, centredTitle, whiteBar } from '@/app/headerOptions';
-import ReportButton, { type OtherUserProfileParams } from '@/app/ReportButton';
+import { BackArrowButton, blackBar, whiteBar } from '@/app/headerOptions';
+import type { FeedStackParamList } from '@/app/navigation';
+import ReportButton from '@/app/ReportButton';
+import { sharedScreens } from '@/app/sharedScreens';
 import BingoScreen from '@/screens/bingo/BingoScreen';
 import UserBingoScreen from '@/screens/bingo/UserBingoScreen';
 import BookScreen from '@/screens/booking/BookScreen';
 import HomeScreen from '@/screens/feed/HomeScreen';
 import NotificationsScreen from '@/screens/feed/NotificationsScreen';
-import SingleSpottoMapScreen from '@/screens/map/SingleSpottoMapScreen';
 import ProfileScreen from '@/screens/profile/ProfileScreen';
-import NotificationSettingsScreen from '@/screens/settings/NotificationSettingsScreen';
 import PendingUploadsScreen from '@/upload/PendingUploadsScreen';
-
-export type SingleSpottoMapParams = {
-  latitude: number;
-  longitude: number;
-  accuracy: number | null;
-  animal: string;
-};
-
-export type FeedStackParamList = {
-  Feed: undefined;
-  NotificationSettings: undefined;
-  PendingUploads: undefined;
-  OtherUserProfilePage: OtherUserProfileParams;
-  SingleSpottoMapScreen: SingleSpottoMapParams;
-  NotificationsScreen: undefined;
-  BookWithGuideScreen: { item: unknown };
-  BingoScreen: undefined;
-  UserBingoScreen: { userId: string; park: string };
-};
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
@@ -37,11 +18,7 @@ export default function FeedStack() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="Feed" component={HomeScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="NotificationSettings"
-        component={NotificationSettingsScreen}
-        options={whiteBar('Notification Settings Screen')}
-      />
+      {sharedScreens(Stack.Screen, ['NotificationSettings'])}
       <Stack.Screen
         name="PendingUploads"
         component={PendingUploadsScreen}
@@ -61,11 +38,7 @@ export default function FeedStack() {
           headerRight: () => <ReportButton params={route.params} />,
         })}
       />
-      <Stack.Screen
-        name="SingleSpottoMapScreen"
-        component={SingleSpottoMapScreen}
-        options={centredTitle('Spotto location')}
-      />
+      {sharedScreens(Stack.Screen, ['SingleSpottoMapScreen'])}
       <Stack.Screen
         name="NotificationsScreen"
         component={NotificationsScreen}

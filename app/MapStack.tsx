@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { MapStackParamList } from '@/app/navigation';
 import MapScreen from '@/screens/map/MapScreen';
-
-export type MapStackParamList = { MapPage: undefined };
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 

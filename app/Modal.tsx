@@ -9,6 +9,7 @@ import PostOptionsBS from '@/sheets/PostOptionsBS';
 import ReportOrBlockUser from '@/sheets/ReportOrBlockUser';
 import SpottoFeedFilters from '@/sheets/SpottoFeedFilters';
 import { useModalStore, type SheetProps } from '@/stores/modalStore';
+import { COLUMN_MAX_WIDTH } from '@/styles/window';
 
 const sheets: Record<number, ComponentType<SheetProps>> = {
   0: SpottoFeedFilters,
@@ -20,6 +21,15 @@ const sheets: Record<number, ComponentType<SheetProps>> = {
 };
 
 const SCROLLABLE_TYPE = 1;
+
+const names: Record<number, string> = {
+  0: 'Feed filters',
+  1: 'Confirm the location',
+  2: 'Post options',
+  3: 'Profile photo',
+  4: 'Report or block',
+  5: 'Comments',
+};
 
 // The one sheet host: whatever modalStore names is shown here, over every stack.
 export default function Modal() {
@@ -34,6 +44,8 @@ export default function Modal() {
       snapPoints={snapPoints?.length ? snapPoints : ['50%']}
       enablePanDownToClose
       scrollable={modalType === SCROLLABLE_TYPE}
+      maxWidth={COLUMN_MAX_WIDTH}
+      accessibilityLabel={names[modalType]}
       onChange={(index) => {
         if (index === -1) restoreModalState();
       }}

@@ -1,13 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { centredTitle } from '@/app/headerOptions';
+import type { ReelpayStackParamList } from '@/app/navigation';
+import { sharedScreens } from '@/app/sharedScreens';
 import ReelpayScreen from '@/screens/reelpay/ReelpayScreen';
-import TermsAndConditionsScreen from '@/screens/settings/TermsAndConditionsScreen';
-
-export type ReelpayStackParamList = {
-  'Reelpay Program': undefined;
-  TermsAndConditionsScreen: undefined;
-};
 
 const Stack = createNativeStackNavigator<ReelpayStackParamList>();
 
@@ -15,11 +10,7 @@ export default function ReelpayStack() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="Reelpay Program" component={ReelpayScreen} />
-      <Stack.Screen
-        name="TermsAndConditionsScreen"
-        component={TermsAndConditionsScreen}
-        options={centredTitle('Terms and Conditions')}
-      />
+      {sharedScreens(Stack.Screen, ['TermsAndConditionsScreen'])}
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,8 @@
 import Ionicons from '@/platform/ui/Ionicons';
 import { TouchableOpacity } from 'react-native';
 
+import type { OtherUserProfileParams } from '@/app/navigation';
 import { emit } from '@/platform/events';
-
-export type OtherUserProfileParams = { userId: string; loggedInUserId?: string };
 
 // Cards on the profile listen for this event and open the report-or-block sheet.
 export default function ReportButton({ params }: { params: OtherUserProfileParams | undefined }) {

@@ -1,29 +1,37 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import AppStack from '@/app/AppStack';
+import AuthStack from '@/app/AuthStack';
 import Modal from '@/app/Modal';
+import { documentTitle } from '@/app/navigation';
 import { toStoredUser } from '@/app/storedUser';
 import { auth } from '@/platform/backend';
 import { hide } from '@/platform/splash';
-import AuthStack from '@/screens/auth/AuthStack';
+import { readJson, storageKeys, writeJson } from '@/services/storageKeys';
 import { useUserStore } from '@/stores/userStore';
 
 export const SPLASH_DELAY_MS = 1500;
+
+// The key holds a member record, or the text "null" after a report of no member.
+const isObjectOrNull = (v: unknown): v is object | null => typeof v === 'object';
 
 export default function Routes() {
   const user = useUserStore((s) => s.user);
   const setUser = useUserStore((s) => s.setUser);
   const [waiting, setWaiting] = useState(true);
+  // The container sets the document title after each of its renders and on option changes; a
+  // stack that appears later (the signed-out one reads a key first) needs one more render.
+  const [, setTitleTick] = useState(0);
+  const retitle = useCallback(() => setTitleTick((t) => t + 1), []);
   const splashTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const onAuthStateChanges = useCallback(
     (member: unknown) => {
       const stored = toStoredUser(member);
       setUser(stored);
-      AsyncStorage.setItem('user', JSON.stringify(stored)).catch(() => {});
+      writeJson(storageKeys.user, stored).catch(() => {});
       setWaiting(false);
     },
     [setUser],
@@ -34,8 +42,8 @@ export default function Routes() {
     let unsubscribe: (() => void) | undefined;
     (async () => {
       try {
-        const text = await AsyncStorage.getItem('user');
-        if (text !== null && !closed) setUser(toStoredUser(JSON.parse(text)));
+        const stored = await readJson(storageKeys.user, isObjectOrNull);
+        if (stored !== null && !closed) setUser(toStoredUser(stored));
       } catch (e) {
         console.log('Stored user not restored:', e);
       }
@@ -65,7 +73,11 @@ export default function Routes() {
   if (undecided) return null;
 
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      documentTitle={{ formatter: documentTitle }}
+      onReady={retitle}
+      onStateChange={retitle}
+    >
       {user ? <AppStack /> : <AuthStack />}
       {!waiting && <StatusBar backgroundColor="black" barStyle="light-content" />}
       <Modal />

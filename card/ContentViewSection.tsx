@@ -54,7 +54,11 @@ function Video({ id, postVideo, box }: { id: string; postVideo: string; box: obj
       />
       {loading ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.grey} />
+          <ActivityIndicator
+            size="large"
+            color={colors.grey}
+            accessibilityLabel="Loading the video"
+          />
         </View>
       ) : null}
     </View>
@@ -66,7 +70,7 @@ export default function ContentViewSection(props: Props) {
   const box = { width: windowWidth, height: boxHeight(imageWidth, imageHeight) };
   if (contentType === 'image' && postImg) {
     return (
-      <View style={[box, styles.layer]}>
+      <View style={[box, styles.layer]} testID={`photo-${id}`}>
         <CacheImage uri={postImg} style={box} />
       </View>
     );

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { setAnalyticsEvent } from '@/services/analytics';
 import type { SpottoPost, UserRole } from '@/stores/types';
 import { buttonStyles } from '@/styles/buttonStyles';
-
-type Nav = { navigate: (route: string, params?: object) => void };
 
 /** `userData` is the poster's role; only a guide's Spottos offer a tour. */
 export default function GuideBookingButtonSection({
@@ -15,7 +13,7 @@ export default function GuideBookingButtonSection({
   item: SpottoPost;
   userData?: UserRole | null;
 }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   if (userData !== 'guide') return null;
   const book = () => {
     void setAnalyticsEvent('bookTourButton', {

@@ -43,12 +43,15 @@ export default function InteractionSection({
     void setAnalyticsEvent('More_options_clicked', { post: item.id });
   };
 
+  const likeCount = Array.isArray(item.likes) ? item.likes.length : null;
+
   return (
     <InteractionWrapper>
       <Interaction
         onPress={like}
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Unlike' : 'Like'}
+        // The count shown beside the heart is part of the name, as screen readers expect.
+        accessibilityLabel={`${liked ? 'Unlike' : 'Like'}${likeCount === null ? '' : `, ${likeCount}`}`}
         accessibilityState={{ selected: liked }}
         testID="card-like"
       >
@@ -57,11 +60,15 @@ export default function InteractionSection({
           size={30}
           color={liked ? colors.accent : colors.white}
         />
-        {Array.isArray(item.likes) ? (
-          <InteractionText testID="card-like-count">{item.likes.length}</InteractionText>
-        ) : null}
+        {likeCount === null ? null : (
+          <InteractionText testID="card-like-count">{likeCount}</InteractionText>
+        )}
       </Interaction>
-      <Interaction onPress={openComments} accessibilityRole="button" accessibilityLabel="Comments">
+      <Interaction
+        onPress={openComments}
+        accessibilityRole="button"
+        accessibilityLabel={`Comments, ${Array.isArray(comments) ? comments.length : 0}`}
+      >
         <Ionicons name="chatbubble-outline" size={29} color={colors.white} />
         <InteractionText>{Array.isArray(comments) ? comments.length : 0}</InteractionText>
       </Interaction>

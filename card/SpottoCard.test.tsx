@@ -225,7 +225,7 @@ describe('media', () => {
     );
     expect(screen.queryByTestId('cached')).toBeNull();
     expect(screen.getByText('By the river')).toBeTruthy();
-    expect(screen.getByLabelText('Like')).toBeTruthy();
+    expect(screen.getByLabelText(/^Like\b/)).toBeTruthy();
   });
 });
 
@@ -235,11 +235,11 @@ describe('likes', () => {
     renderCard(item);
     const count = () => screen.getByTestId('card-like-count').props.children;
 
-    fireEvent.press(screen.getByLabelText('Like'));
-    expect(screen.getByLabelText('Unlike')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Like, 1'));
+    expect(screen.getByLabelText('Unlike, 2')).toBeTruthy();
     expect(count()).toBe(2);
-    fireEvent.press(screen.getByLabelText('Unlike'));
-    expect(screen.getByLabelText('Like')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Unlike, 2'));
+    expect(screen.getByLabelText('Like, 1')).toBeTruthy();
     expect(count()).toBe(1);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { spottoTimeLine } from '@/card/timeLine';
 import { on } from '@/platform/events';
 import { settings } from '@/platform/settings';
@@ -30,12 +30,9 @@ type Props = {
 
 type ReportEvent = { userId: string; loggedInUserId?: string };
 
-// Loose on purpose: the card is shown in the Home and the Profile stacks alike.
-type Nav = { navigate: (route: string, params?: object) => void };
-
 export default function UserInfoSection(props: Props) {
   const { id, userData, userId, adminSpottoedForWho, park, profilePage, loggedInUserId } = props;
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
 
   useEffect(
     () =>
@@ -66,21 +63,30 @@ export default function UserInfoSection(props: Props) {
     navigation.navigate('SingleSpottoMapScreen', {
       latitude: props.latitude,
       longitude: props.longitude,
-      accuracy: props.accuracy,
+      accuracy: props.accuracy ?? null,
       animal: props.animal,
     });
   };
 
   return (
     <UserInfo>
-      <TouchableOpacity onPress={openProfile} disabled={!openProfile} accessibilityLabel="Poster">
+      <TouchableOpacity
+        onPress={openProfile}
+        disabled={!openProfile}
+        role={openProfile ? 'link' : undefined}
+        accessibilityLabel={`Poster: ${adminSpottoedForWho ?? userData?.username ?? 'unknown'}`}
+      >
         <UserImg
           source={{ uri: userData?.userImg || settings.defaultAvatarUrl }}
           style={styles.avatar}
         />
       </TouchableOpacity>
       <UserInfoText>
-        <TouchableOpacity onPress={openProfile} disabled={!openProfile}>
+        <TouchableOpacity
+          onPress={openProfile}
+          disabled={!openProfile}
+          role={openProfile ? 'link' : undefined}
+        >
           <UserName>{name}</UserName>
         </TouchableOpacity>
         <View style={styles.row}>

@@ -1,29 +1,18 @@
 import { functions } from '@/platform/backend';
 import type { SpottoPost } from '@/stores/types';
-import { withTimeout } from '@/upload/timeout';
+import { createKeyedLines, withTimeout } from '@/services/serial';
 
 // One chain per post: each request leaves after the previous one has been answered, so the
 // server ends in the state of the member's last tap however fast the taps came. A request
 // that hangs is given up after a while, so that it does not hold up the later taps.
 export const LIKE_TIMEOUT_MS = 15_000;
-const chains = new Map<string, Promise<unknown>>();
-
-function inOrder(key: string, send: () => Promise<unknown>): void {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const next = previous.then(send, send);
-  chains.set(key, next);
-  void next
-    .catch(() => undefined)
-    .finally(() => {
-      if (chains.get(key) === next) chains.delete(key);
-    });
-}
+const inOrder = createKeyedLines();
 
 /** Sends the like with `liked` as it was before the tap; returns at once, never throws. */
 export function handleSpottoLike(post: SpottoPost): void {
   try {
     const data = { id: post.id, liked: post.liked === true, userId: post.userId };
-    inOrder(post.id, () =>
+    void inOrder(post.id, () =>
       withTimeout(functions.call('postCard-addLike', data), LIKE_TIMEOUT_MS, 'The like').catch(
         (e: unknown) => {
           console.log('Like not saved:', e);

@@ -4,19 +4,29 @@ import {
   alertDialog,
   apiCall,
   createMember,
-  drawJpeg,
   feedCard,
   feedIds,
   goOfflineWithAppShell,
+  postPhotoSpotto,
   pullDown,
-  putFile,
   signInAs,
   signInToken,
-  type Member,
 } from './support';
 
 // Outside every park outline, so the in-park report stays out of the way.
 const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
+
+// What the card's lines are checked against: every optional field of a Spotto filled in.
+const FULL_SPOTTO = {
+  action: 'Hunting',
+  extraAnimal: 'Buffalo',
+  accuracy: 12.3456,
+  roadname: 'H1-2',
+  locationDescription: 'near the low-water bridge',
+  spottoDescription: 'Three lions stalking a buffalo herd.',
+  visibility: 4,
+  traffic: 2,
+};
 
 async function memberPage(browser: Browser) {
   const context = await browser.newContext({
@@ -25,42 +35,6 @@ async function memberPage(browser: Browser) {
     geolocation: JOHANNESBURG,
   });
   return { context, page: await context.newPage() };
-}
-
-/** A posts a photo Spotto the way the uploader does: the photo first, then the record. */
-async function postSpotto(page: Page, poster: Member, token: string) {
-  const photo = await drawJpeg(page);
-  const path = `spottos/Kruger-National-Park/e2e/Lion/${poster.uid}-${Date.now()}-lion.jpg`;
-  const postImg = await putFile(path, photo, 'image/jpeg', token);
-  const reply = await apiCall(
-    'POST',
-    '/functions/firestore-addSpotto',
-    {
-      data: {
-        spottoAsyncId: `e2e${Date.now().toString(36)}`,
-        park: 'Kruger National Park',
-        animal: 'Lion',
-        number: '3',
-        action: 'Hunting',
-        extraAnimal: 'Buffalo',
-        spottoTime: new Date(Date.now() - 5 * 60_000).toISOString(),
-        coordinates: { latitude: -24.9964, longitude: 31.5919 },
-        accuracy: 12.3456,
-        roadname: 'H1-2',
-        locationDescription: 'near the low-water bridge',
-        spottoDescription: 'Three lions stalking a buffalo herd.',
-        visibility: 4,
-        traffic: 2,
-        contentType: 'image',
-        postImg,
-        imageWidth: 64,
-        imageHeight: 48,
-      },
-    },
-    token,
-  );
-  expect(reply.status).toBe(200);
-  return reply.json.data.id as string;
 }
 
 const card = (page: Page, id: string) => page.getByTestId(`spotto-card-${id}`);
@@ -90,7 +64,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   const [tokenA, tokenB] = await Promise.all([signInToken(a), signInToken(b)]);
   const viewer = await memberPage(browser);
   await signInAs(viewer.page, b);
-  const id = await postSpotto(viewer.page, a, tokenA);
+  const id = await postPhotoSpotto(viewer.page, a, tokenA, FULL_SPOTTO);
 
   // B's feed shows it after a refresh, with its animal line, park and time.
   await refreshFeed(viewer.page);
@@ -174,7 +148,7 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   const [poster, reader] = await Promise.all([createMember('cposter'), createMember('creader')]);
   const { context, page } = await memberPage(browser);
   await signInAs(page, reader);
-  const id = await postSpotto(page, poster, await signInToken(poster));
+  const id = await postPhotoSpotto(page, poster, await signInToken(poster), FULL_SPOTTO);
   await refreshFeed(page);
   await expect(await feedCard(page, id)).toBeVisible();
 
@@ -201,7 +175,7 @@ test.describe('the web pull-down', () => {
       let loads = 0;
       viewer.page.on('load', () => (loads += 1));
 
-      const id = await postSpotto(poster.page, a, tokenA);
+      const id = await postPhotoSpotto(poster.page, a, tokenA, FULL_SPOTTO);
       await expect(card(viewer.page, id)).toHaveCount(0);
       expect(await feedIds(viewer.page)).not.toContain(id);
 

@@ -35,11 +35,20 @@ export function AlertHost() {
   const item = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!item) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => backdrop(item)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => backdrop(item)}
+      // Handed on to the dialog element the Modal draws, which needs a name of its own.
+      {...({ 'aria-label': item.title } as object)}
+    >
       <View style={styles.overlay} testID="alert-overlay">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => backdrop(item)}
+          aria-hidden
+          focusable={false}
           testID="alert-backdrop"
         />
         <View

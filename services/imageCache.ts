@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { imageCache } from '@/platform/imageCache';
 import { requestStoreReview } from '@/platform/storeReview';
+import { readNumber, storageKeys, writeText } from '@/services/storageKeys';
 
-const LAST_PURGE_KEY = 'lastTimeDeletePhotos';
 const DAY_SECONDS = 24 * 60 * 60;
 const DAY_MS = DAY_SECONDS * 1000;
 
@@ -12,14 +10,14 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 /** At most once a day: purge old pictures, then let the store decide on its review prompt. */
 export async function checkIfMustDeleteCachePhotos(): Promise<void> {
   try {
-    const stored = await AsyncStorage.getItem(LAST_PURGE_KEY);
+    const stored = await readNumber(storageKeys.lastTimeDeletePhotos);
     if (stored === null) {
-      await AsyncStorage.setItem(LAST_PURGE_KEY, String(nowSeconds()));
+      await writeText(storageKeys.lastTimeDeletePhotos, String(nowSeconds()));
       return;
     }
-    if (nowSeconds() > Number(stored) + DAY_SECONDS) {
+    if (nowSeconds() > stored + DAY_SECONDS) {
       await deleteCachePhotos();
-      await AsyncStorage.setItem(LAST_PURGE_KEY, String(nowSeconds()));
+      await writeText(storageKeys.lastTimeDeletePhotos, String(nowSeconds()));
       await requestStoreReview();
     }
   } catch (e) {

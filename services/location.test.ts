@@ -270,7 +270,10 @@ describe('getCurrentLocation', () => {
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toEqual(
-      expect.objectContaining({ message: expect.stringMatching(/timed out/) }),
+      expect.objectContaining({
+        name: 'TimeoutError',
+        message: expect.stringMatching(/took longer than 500 ms/),
+      }),
     );
   });
 

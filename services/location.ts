@@ -5,6 +5,7 @@ import { pointInRing } from '@/data/geometry';
 import { parkPolygons } from '@/data/parkPolygons';
 import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
+import { withTimeout } from '@/services/serial';
 import { useAppStore } from '@/stores/appStore';
 
 export type LocationFix = Location.LocationObject;
@@ -117,14 +118,6 @@ export async function getLocationPermission(): Promise<boolean> {
   return false;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Location fix timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 async function takeQuickFix(): Promise<LocationFix> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: FIX_MAX_AGE_MS });
   if (recent) return recent;
@@ -140,7 +133,7 @@ async function takeQuickFix(): Promise<LocationFix> {
 // Throws when no fix can be had in time; the caller decides what that means.
 export async function getCurrentLocation(): Promise<LocationFix | null> {
   if (!(await getLocationPermission())) return null;
-  return withTimeout(takeQuickFix(), FIX_TIMEOUT_MS);
+  return withTimeout(takeQuickFix(), FIX_TIMEOUT_MS, 'The location fix');
 }
 
 /** Reports every position change with its accuracy until the returned stop is called. */

@@ -4,14 +4,16 @@ import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 're
 
 import { parkList } from '@/data/parks';
 import { SearchDropDownBottomSheet } from '@/screens/add/SearchDropDownBottomSheet';
-import { PARK_KEY, SORT_KEY } from '@/screens/feed/feedCache';
+import { storageKeys } from '@/services/storageKeys';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { appStore, useAppStore } from '@/stores/appStore';
 import { modalStore, type SheetProps } from '@/stores/modalStore';
 import { bottomSheetStyles } from '@/styles/bottomSheetStyles';
 import { colors } from '@/styles/colors';
 
-export const LOW_DATA_KEY = 'lowDataMode';
+const PARK_KEY = storageKeys.filterByWhichPark;
+const SORT_KEY = storageKeys.sortCriteria;
+export const LOW_DATA_KEY = storageKeys.lowDataMode;
 
 export const SORT_BUTTONS = [
   { title: 'Default', value: 'default' },

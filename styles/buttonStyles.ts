@@ -15,6 +15,8 @@ export const buttonStyles = StyleSheet.create({
   },
   generalButtonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   navButtonText: { color: colors.accent, fontSize: 16, fontWeight: '500', marginVertical: 8 },
+  // The touchable around a text link: a target of at least 24 px however short its text.
+  textLink: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   profileButtonWrapper: {
     flexDirection: 'row',
     justifyContent: 'center',

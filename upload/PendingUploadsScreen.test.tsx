@@ -10,6 +10,7 @@ import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { getPendingSpottos, savePendingSpottos } from '@/upload/queue';
 import { deferred, draft, fakeFiles, fakeServer, queuedEntry } from '@/upload/testing/fakes';
+import { settleTabs } from '@/app/testing/settle';
 import { renderTabs } from '@/upload/testing/navHarness';
 import { uploadSpotto } from '@/upload/uploader';
 
@@ -40,6 +41,7 @@ async function openPending(entries = [queuedEntry('a')]) {
   await savePendingSpottos(entries);
   const nav = renderTabs('Home');
   await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
+  await settleTabs();
   return nav;
 }
 
@@ -205,7 +207,11 @@ describe('uploads', () => {
       return `http://h/${record.spottoAsyncId}`;
     });
     const nav = await openPending([queuedEntry('a')]);
-    const quickUpload = uploadSpotto(draft({ animal: 'Leopard' }));
+    let quickUpload: Promise<unknown> = Promise.resolve();
+    // The upload puts its entry in the list at once: that redraw belongs inside act().
+    await act(async () => {
+      quickUpload = uploadSpotto(draft({ animal: 'Leopard' }));
+    });
     await waitFor(() => expect(uploadMedia).toHaveBeenCalledTimes(1));
     // The app came back from the background: the buttons show although the upload still runs.
     act(() => uploadStore.getState().clearUploading());

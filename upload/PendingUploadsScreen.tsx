@@ -1,10 +1,6 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AppTabParamList } from '@/app/AppStack';
-import type { FeedStackParamList } from '@/app/FeedStack';
+import type { FeedScreenProps } from '@/app/navigation';
 import { alert } from '@/platform/alert';
 import { setAnalyticsEvent } from '@/services/analytics';
 import type { PendingSpotto } from '@/stores/types';
@@ -15,10 +11,7 @@ import { PendingSpottoCard } from '@/upload/PendingSpottoCard';
 import { removePendingSpotto } from '@/upload/queue';
 import { uploadInTurn } from '@/upload/uploadInTurn';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<FeedStackParamList, 'PendingUploads'>,
-  BottomTabScreenProps<AppTabParamList>
->;
+type Props = FeedScreenProps<'PendingUploads'>;
 
 const SOURCE = { location: 'pending_spottos' };
 

@@ -6,7 +6,6 @@ import {
   addPendingSpotto,
   drainQueue,
   getPendingSpottos,
-  PENDING_KEY,
   removePendingSpotto,
   savePendingSpottos,
   saveSpottoOffline,
@@ -15,6 +14,7 @@ import { deferred, fakeFiles, queuedEntry } from '@/upload/testing/fakes';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/upload/testing/fakes').fakeFiles());
 
+const PENDING_KEY = 'pendingSpottos';
 const fake = files as unknown as ReturnType<typeof fakeFiles>;
 const stored = async () => JSON.parse((await AsyncStorage.getItem(PENDING_KEY)) ?? 'null');
 const ids = (list: { spottoAsyncId: string }[]) => list.map((e) => e.spottoAsyncId);

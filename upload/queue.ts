@@ -1,20 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { deleteMedia } from '@/platform/files';
+import { createLine } from '@/services/serial';
+import { isList, readJson, storageKeys, writeJson } from '@/services/storageKeys';
 import type { PendingSpotto } from '@/stores/types';
 import { uploadStore } from '@/stores/uploadStore';
 
-export const PENDING_KEY = 'pendingSpottos';
-
 // Every read-modify-write of the stored list runs alone: two uploads that overlap would
 // otherwise each write back the list they read and drop or revive the other's change.
-let tail: Promise<unknown> = Promise.resolve();
-
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = tail.then(op, op);
-  tail = run.catch(() => undefined);
-  return run;
-}
+const line = createLine();
+const serial = line.run;
 
 // Sign-out moves the queue on to a new epoch: an upload started before it (still waiting for its
 // location fix, say) must not put its entry into the next member's cleared store.
@@ -31,21 +24,12 @@ export function closeQueue(): void {
  * Settles once no queue operation is left running, those begun while it waits included, so
  * the caller can clear the store without a queue write landing after it.
  */
-export async function drainQueue(): Promise<void> {
-  let seen: Promise<unknown> | null = null;
-  while (seen !== tail) {
-    seen = tail;
-    await seen;
-  }
-}
+export const drainQueue = (): Promise<void> => line.idle();
 
 async function readList(): Promise<PendingSpotto[]> {
   try {
-    const text = await AsyncStorage.getItem(PENDING_KEY);
-    if (text === null) return [];
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new Error('the stored queue is not a list');
-    return list as PendingSpotto[];
+    const list = await readJson(storageKeys.pendingSpottos, isList);
+    return (list ?? []) as PendingSpotto[];
   } catch (e) {
     console.log('Pending spottos not read:', e);
     return [];
@@ -54,7 +38,7 @@ async function readList(): Promise<PendingSpotto[]> {
 
 async function writeList(list: PendingSpotto[]): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(list));
+    await writeJson(storageKeys.pendingSpottos, list);
   } catch (e) {
     console.log('Pending spottos not saved:', e);
     return false;

@@ -1,3 +1,4 @@
+import { createLine } from '@/services/serial';
 import type { PendingSpotto } from '@/stores/types';
 import { type UploadHandle, uploadStore } from '@/stores/uploadStore';
 import { isQueued } from '@/upload/queue';
@@ -5,7 +6,7 @@ import { uploadSpotto } from '@/upload/uploader';
 
 // Retries from the pending list form one line: "Try again" pressed while "Upload All" runs
 // waits for it, so no entry is ever sent twice at the same time.
-let line: Promise<void> = Promise.resolve();
+const line = createLine();
 
 async function uploadEach(entries: readonly PendingSpotto[], release: () => void): Promise<void> {
   for (const entry of entries) {
@@ -28,7 +29,7 @@ export function uploadInTurn(entries: readonly PendingSpotto[]): Promise<void> {
     if (hold) uploadStore.getState().endUpload(hold);
     hold = null;
   };
-  const turn = line.then(() => uploadEach([...entries], release));
-  line = turn.catch((e: unknown) => console.log('Pending uploads stopped:', e));
+  const turn = line.run(() => uploadEach([...entries], release));
+  turn.catch((e: unknown) => console.log('Pending uploads stopped:', e));
   return turn.finally(release);
 }

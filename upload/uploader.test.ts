@@ -9,9 +9,11 @@ import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStor
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
-import { closeQueue, getPendingSpottos, PENDING_KEY } from '@/upload/queue';
+import { closeQueue, getPendingSpottos } from '@/upload/queue';
 import { deferred, draft, fakeFiles, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
 import { uploadSpotto } from '@/upload/uploader';
+
+const PENDING_KEY = 'pendingSpottos';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/backend', () => ({ functions: { call: jest.fn() } }));

@@ -4,6 +4,7 @@ import { persistMedia } from '@/platform/files';
 import { settings } from '@/platform/settings';
 import { getCurrentLocation } from '@/services/location';
 import { uploadSpottoMedia, uploadVideoToCloudinary } from '@/services/mediaStorage';
+import { withTimeout } from '@/services/serial';
 import { toIsoTime, toLatLng } from '@/services/shapes';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
@@ -11,7 +12,6 @@ import { type UploadHandle, uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { forgetPostedSpotto, queueEpoch, saveSpottoOffline } from '@/upload/queue';
 import { withStallGuard } from '@/upload/stallGuard';
-import { withTimeout } from '@/upload/timeout';
 
 // A stuck call gives up after this, so the uploads queued behind it still get their turn. Media
 // transfers have no such limit: they give up only when they stop making progress.

@@ -36,6 +36,10 @@ export type BottomSheetProps = {
   enablePanDownToClose?: boolean;
   /** Wraps the content in a scroll view; otherwise it fills the sheet. */
   scrollable?: boolean;
+  /** The widest the sheet gets; on a wide window it stays centred at this width. */
+  maxWidth?: number;
+  /** What the sheet is, for screen readers (the name of its dialog). */
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -50,6 +54,8 @@ export function BottomSheet({
   onClose,
   enablePanDownToClose = true,
   scrollable = false,
+  maxWidth,
+  accessibilityLabel = 'Sheet',
   testID = 'bottom-sheet',
   children,
 }: BottomSheetProps) {
@@ -166,12 +172,19 @@ export function BottomSheet({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      {...dialogName(accessibilityLabel)}
+    >
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            role="button"
             accessibilityLabel="Close sheet"
             testID={`${testID}-backdrop`}
           />
@@ -180,6 +193,7 @@ export function BottomSheet({
           testID={testID}
           style={[
             styles.sheet,
+            maxWidth !== undefined && { maxWidth },
             { height: geo.maxHeight, transform: [{ translateY: Animated.add(y, keyboard) }] },
           ]}
           {...sheetPan.panHandlers}
@@ -200,10 +214,15 @@ export function BottomSheet({
   );
 }
 
+// The browser build hands unknown Modal props to its dialog element; phones ignore them.
+const dialogName = (label: string) => ({ 'aria-label': label }) as object;
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
+    width: '100%',
+    alignSelf: 'center',
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

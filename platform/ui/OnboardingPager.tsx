@@ -26,6 +26,8 @@ export type OnboardingPagerProps = {
   onDone?: () => void;
   /** A different page became the fully visible one. */
   onPageChange?: (index: number) => void;
+  /** The width of one page; the window's when not given. */
+  pageWidth?: number;
   testID?: string;
 };
 
@@ -34,9 +36,11 @@ export function OnboardingPager({
   onSkip,
   onDone,
   onPageChange,
+  pageWidth,
   testID = 'onboarding',
 }: OnboardingPagerProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = pageWidth ?? window.width;
   const [page, setPage] = useState(0);
   const shown = useRef(0);
   const scroller = useRef<ScrollView>(null);
@@ -63,6 +67,9 @@ export function OnboardingPager({
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Focusable, so the arrow keys turn the pages too.
+        focusable
+        accessibilityLabel="Introduction pages"
         testID={`${testID}-scroll`}
       >
         {pages.map((p, i) => (

@@ -27,7 +27,8 @@ export type OutlinedTextFieldProps = TextInputProps & {
 export function OutlinedTextField({
   label,
   right,
-  outlineColor = '#8a8a8a',
+  // Dark enough for the label it also colours to read on white (WCAG AA).
+  outlineColor = '#6e6e6e',
   activeOutlineColor = '#EE7327',
   textColor = '#000',
   backgroundColor = '#fff',

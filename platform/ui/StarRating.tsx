@@ -46,6 +46,8 @@ export function StarRating({
     <View
       style={[styles.row, style]}
       testID={testID}
+      // A name needs a role: a picture when shown, a group of buttons when it takes input.
+      role={onChange ? 'group' : 'img'}
       accessibilityLabel={label ? `${label}: ${value} of ${maxStars}` : undefined}
     >
       {Array.from({ length: maxStars }, (_, i) => {

@@ -14,6 +14,7 @@ import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { getPendingSpottos } from '@/upload/queue';
 import { deferred, fakeServer, KRUGER_FIX } from '@/upload/testing/fakes';
+import { settleTabs } from '@/app/testing/settle';
 import { renderTabs } from '@/upload/testing/navHarness';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -58,6 +59,7 @@ const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
 async function open() {
   const nav = renderTabs('Add');
   await act(async () => {});
+  await settleTabs();
   return nav;
 }
 
@@ -109,6 +111,7 @@ describe('the park', () => {
     fireEvent.press(screen.getByText('Quick Upload'));
     await waitFor(() => expect(server.posts).toHaveLength(1));
     expect(Date.parse(server.posts[0].spottoTime as string)).toBeGreaterThanOrEqual(before - 1000);
+    expect(await screen.findByText('Feed stand-in')).toBeTruthy();
   });
 
   it('a stored park fills the draft with it and the present time, and a time already set stays', async () => {
@@ -164,7 +167,7 @@ describe('Quick Upload', () => {
   ])('%s shows "%s", posts nothing and keeps the draft', async (_, message, parkChosen) => {
     await open();
     if (parkChosen) await pickFrom('park-search', 'kru', 'Kruger National Park');
-    else spottoDraftStore.getState().setCurrentSpotto((d) => ({ ...d, animal: 'Lion' }));
+    else act(() => spottoDraftStore.getState().setCurrentSpotto((d) => ({ ...d, animal: 'Lion' })));
     await addPhoto();
     const before = draft();
     jest.useFakeTimers();
@@ -192,6 +195,7 @@ describe('Quick Upload', () => {
     fireEvent.press(screen.getByText('Quick Upload'));
     await waitFor(() => expect(server.posts).toHaveLength(1));
     expect(server.posts[0].visibility).toBe(sent);
+    expect(await screen.findByText('Feed stand-in')).toBeTruthy();
   });
 });
 
@@ -308,18 +312,23 @@ describe('animal and count', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('count-input'), '12');
     const scenery = screen.getByText('Sunrise');
+    jest.useFakeTimers();
     fireEvent.press(scenery);
     expect(spottoDraftStore.getState().isScenery).toBe(true);
     expect(draft().number).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('how-many-box')).toHaveStyle({ opacity: 0 }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('how-many-box')).toHaveStyle({ opacity: 0 });
     fireEvent.press(screen.getAllByText('Lion')[0]);
-    await waitFor(() => expect(screen.getByTestId('how-many-box')).toHaveStyle({ opacity: 1 }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('how-many-box')).toHaveStyle({ opacity: 1 });
   });
 
   it('a scenery pick through the search keeps the count', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('count-input'), '12');
+    jest.useFakeTimers();
     await pickFrom('animal-search', 'sunr', 'Sunrise');
+    act(() => jest.advanceTimersByTime(400));
     expect(spottoDraftStore.getState().isScenery).toBe(true);
     expect(draft()).toMatchObject({ animal: 'Sunrise', number: '12' });
   });
@@ -329,7 +338,9 @@ it('Cancel resets the draft and opens the feed', async () => {
   spottoDraftStore.getState().setCurrentSpotto((d) => ({ ...d, animal: 'Lion', number: '2' }));
   spottoDraftStore.getState().setIsScenery(true);
   await open();
+  jest.useFakeTimers();
   fireEvent.press(screen.getByText('Cancel'));
+  act(() => jest.advanceTimersByTime(400));
   expect(draft()).toMatchObject({ animal: null, number: null });
   expect(spottoDraftStore.getState().isScenery).toBe(false);
   expect(events()).toContain('Cancel_spotto');

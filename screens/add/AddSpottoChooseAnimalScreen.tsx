@@ -1,11 +1,7 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AddSpottoStackParamList } from '@/app/AddSpottoStack';
-import type { AppTabParamList } from '@/app/AppStack';
+import type { AddSpottoScreenProps } from '@/app/navigation';
 import { numberList } from '@/data/pickLists';
 import { alert } from '@/platform/alert';
 import { ChooseAnimal, ChooseContent, ChoosePark, HowMany } from '@/screens/add';
@@ -22,10 +18,7 @@ import { Container } from '@/styles/cardParts';
 import { colors } from '@/styles/colors';
 import { uploadSpotto } from '@/upload/uploader';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<AddSpottoStackParamList, 'Addspotto'>,
-  BottomTabScreenProps<AppTabParamList>
->;
+type Props = AddSpottoScreenProps<'Addspotto'>;
 
 const SOURCE = { location: 'AddSpotto_ChooseAnimalScreen' };
 export const FEED_DELAY_MS = 500;
@@ -58,7 +51,12 @@ export default function AddSpottoChooseAnimalScreen({ navigation }: Props) {
     };
   }, [navigation, setCurrentSpotto]);
 
+  // The value starts where the draft is, so only a change fades (a fade on mount has no effect
+  // but still redraws for its whole length).
+  const fadedFor = useRef(isScenery);
   useEffect(() => {
+    if (fadedFor.current === isScenery) return;
+    fadedFor.current = isScenery;
     Animated.timing(fade, {
       toValue: isScenery ? 0 : 1,
       duration: FADE_MS,

@@ -5,6 +5,7 @@ import { logEvent } from '@/platform/analytics';
 import { DateTimePicker, type DateTimePickerProps } from '@/platform/ui';
 import { lastProps } from '@/app/testing/platformUi';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
+import { settleTabs } from '@/app/testing/settle';
 import { renderTabs } from '@/upload/testing/navHarness';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -31,6 +32,7 @@ const setDraft = (fields: Partial<ReturnType<typeof draft>>) =>
 async function openStepTwo() {
   const nav = renderTabs('Add');
   await act(async () => {});
+  await settleTabs();
   act(() => nav.navigate('Add', { screen: 'AddExtraInfo' }));
   await screen.findByText('Add an extra animal');
   return nav;

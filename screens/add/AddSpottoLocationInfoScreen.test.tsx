@@ -11,6 +11,7 @@ import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import type { UserDocument } from '@/stores/types';
 import { deferred, fakeServer } from '@/upload/testing/fakes';
+import { settleTabs } from '@/app/testing/settle';
 import { renderTabs } from '@/upload/testing/navHarness';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -60,6 +61,7 @@ function asMember(userRole?: UserDocument['userRole']) {
 async function openStepThree(whileOpening?: () => void) {
   const nav = renderTabs('Add');
   await act(async () => {});
+  await settleTabs();
   act(() => nav.navigate('Add', { screen: 'AddExtraInfo' }));
   act(() => nav.navigate('Add', { screen: 'AddLocationInfo' }));
   whileOpening?.();

@@ -31,6 +31,7 @@ export function ChooseAnimal({ setIsScenery, onPress }: Props) {
       <Text style={addStyles.label}>Search an animal or use quick selection:</Text>
       <SearchDropDown
         testID="animal-search"
+        label="Animal"
         list={fullAnimalList}
         selected={animal}
         setSelected={handleSearchPick}

@@ -26,6 +26,7 @@ export function ChoosePark({ theme }: { theme?: string }) {
       <Text style={addStyles.label}>You are spottoing from:</Text>
       <SearchDropDown
         testID="park-search"
+        label="Park"
         list={parkList}
         selected={park}
         setSelected={handlePick}

@@ -26,7 +26,7 @@ export function QuickAdd({ list, selected, setSelected }: Props) {
             key={entry.value}
             style={isSelected ? flatlistStyles.selectedItem : flatlistStyles.item}
             role="button"
-            aria-selected={isSelected}
+            aria-pressed={isSelected}
             onPress={() => setSelected(entry.label)}
           >
             <Text style={[styles.text, isSelected && styles.selectedText]}>{entry.label}</Text>

@@ -1,5 +1,13 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { Keyboard, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { SheetScrollArea } from '@/platform/ui/SheetScrollArea';
 import { getSearchBarStyles } from '@/screens/add/searchBarStyles';
@@ -13,6 +21,8 @@ export type SearchDropDownProps<T extends DropDownEntry> = {
   limit?: number;
   theme?: string;
   setIsScenery?: (isScenery: boolean) => void;
+  /** What the field searches, for screen readers ("Park", "Animal"). */
+  label?: string;
   testID?: string;
 };
 
@@ -20,6 +30,8 @@ type Placement = {
   /** Inside a bottom sheet, a drag on the list scrolls it instead of moving the sheet. */
   inSheet?: boolean;
 };
+// The browser build passes any ARIA role on; the type lists only the roles phones know.
+const LISTBOX = 'listbox' as ViewProps['role'];
 
 const unhyphen = (text: string) => text.replace(/-/g, ' ');
 
@@ -30,6 +42,7 @@ export function SearchDropDown<T extends DropDownEntry>({
   limit = 50,
   theme = 'light',
   setIsScenery,
+  label = 'Search',
   testID,
   inSheet = false,
 }: SearchDropDownProps<T> & Placement) {
@@ -65,17 +78,27 @@ export function SearchDropDown<T extends DropDownEntry>({
         placeholder="Search Here"
         placeholderTextColor="grey"
         underlineColorAndroid="transparent"
+        role="combobox"
+        aria-label={label}
+        aria-expanded={open}
         onFocus={() => setOpen(true)}
         onChangeText={setSearch}
       />
       {open && (
-        <ListBox inSheet={inSheet} style={styles.listBox} testID={testID && `${testID}-list`}>
+        <ListBox
+          inSheet={inSheet}
+          style={styles.listBox}
+          testID={testID && `${testID}-list`}
+          role={LISTBOX}
+          aria-label={`${label} choices`}
+        >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {shown.slice(0, limit).map(({ entry, shown: label }, i) => (
               <TouchableOpacity
                 key={`${i}-${entry.label}`}
                 style={styles.row}
                 role="option"
+                aria-selected={entry.label === selected}
                 onPress={() => handlePick(entry)}
               >
                 <Text style={styles.rowText}>{label}</Text>
@@ -90,12 +113,17 @@ export function SearchDropDown<T extends DropDownEntry>({
 
 function ListBox({
   inSheet,
+  children,
   ...props
 }: {
   inSheet: boolean;
   style: object;
   testID?: string;
+  role: ViewProps['role'];
+  'aria-label': string;
   children: ReactNode;
 }) {
-  return inSheet ? <SheetScrollArea {...props} /> : <View {...props} />;
+  return (
+    <View {...props}>{inSheet ? <SheetScrollArea>{children}</SheetScrollArea> : children}</View>
+  );
 }

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-export const CURRENT_PARK_KEY = 'currentPark';
+import { readText, storageKeys, writeText } from '@/services/storageKeys';
 
 /** The park last picked in the add flow, or null (also when it cannot be read). */
 export async function readCurrentPark(): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(CURRENT_PARK_KEY);
+    return await readText(storageKeys.currentPark);
   } catch (e) {
     console.log('Current park not read:', e);
     return null;
@@ -14,7 +12,7 @@ export async function readCurrentPark(): Promise<string | null> {
 
 export async function storeCurrentPark(label: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(CURRENT_PARK_KEY, label);
+    await writeText(storageKeys.currentPark, label);
   } catch (e) {
     console.log('Current park not stored:', e);
   }

@@ -1,14 +1,6 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AddSpottoScreenProps, AddSpottoStackParamList } from '@/app/navigation';
 
-import type { AddSpottoStackParamList } from '@/app/AddSpottoStack';
-import type { AppTabParamList } from '@/app/AppStack';
-
-export type AddStepProps<Route extends keyof AddSpottoStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AddSpottoStackParamList, Route>,
-  BottomTabScreenProps<AppTabParamList>
->;
+export type AddStepProps<Route extends keyof AddSpottoStackParamList> = AddSpottoScreenProps<Route>;
 
 type StepNavigation = AddStepProps<keyof AddSpottoStackParamList>['navigation'];
 

@@ -111,3 +111,17 @@ it('forgot mode offers the sign-up link', () => {
   });
   expect(navigate).toHaveBeenCalledWith('Signup');
 });
+
+it('Enter in the field sends the e-mail once, however often it is pressed while sending', async () => {
+  let finish: () => void = () => {};
+  sendReset.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+  renderScreen();
+  fireEvent.changeText(field(), 'ann@park.test');
+  fireEvent(field(), 'submitEditing');
+  fireEvent(field(), 'submitEditing');
+  expect(screen.getByLabelText('Sending the e-mail')).toBeTruthy();
+  await act(async () => finish());
+  expect(sendReset).toHaveBeenCalledTimes(1);
+  expect(sendReset).toHaveBeenCalledWith('ann@park.test');
+  expect(popTo).toHaveBeenCalledWith('Login');
+});

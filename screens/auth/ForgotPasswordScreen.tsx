@@ -44,6 +44,7 @@ export default function ForgotPasswordScreen({ navigation, route }: Props) {
   const [busy, setBusy] = useState(false);
 
   const handleSend = async () => {
+    if (busy) return;
     void setAnalyticsEvent('Send_ResetPassword_Email', { location: 'Login_Screen' });
     setBusy(true);
     if (!email) {
@@ -88,14 +89,23 @@ export default function ForgotPasswordScreen({ navigation, route }: Props) {
         onChangeText={setEmail}
         autoCapitalize="none"
         autoCorrect
+        returnKeyType="send"
+        onSubmitEditing={() => void handleSend()}
       />
       {busy ? (
-        <ActivityIndicator testID="reset-busy" size="large" color={colors.accent} />
+        <ActivityIndicator
+          testID="reset-busy"
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Sending the e-mail"
+        />
       ) : (
         <FormButton buttonTitle="Send reset email" onPress={handleSend} />
       )}
       {!resetMode && (
         <TouchableOpacity
+          role="link"
+          style={buttonStyles.textLink}
           onPress={() => {
             void setAnalyticsEvent('No_Account_Button', { location: 'Forgot_Password_Screen' });
             navigation.navigate('Signup');

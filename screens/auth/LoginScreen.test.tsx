@@ -6,7 +6,7 @@ import { alert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
 import { auth } from '@/platform/backend';
 import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/tracking';
-import AuthStack from '@/screens/auth/AuthStack';
+import AuthStack from '@/app/AuthStack';
 import { initialSignUpDetails, signUpStore } from '@/stores/signUpStore';
 
 jest.mock('@/platform/ui', () => jest.requireActual('@/app/testing/platformUi'));
@@ -118,3 +118,20 @@ it.each([
   expect(logEvent).toHaveBeenCalledWith(event, { location: 'Login_Screen' });
   expect(screen.getByText(heading)).toBeTruthy();
 });
+
+it.each(['login-email', 'login-password'])(
+  'Enter in %s signs in once, however often it is pressed while signing in',
+  async (field) => {
+    let finish: (v: never) => void = () => {};
+    mockSignIn.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const { email, password } = await renderLogin();
+    fireEvent.changeText(email, 'ann@park.test');
+    fireEvent.changeText(password, 'secret');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    await act(async () => finish({ user: { uid: 'u1', email: 'a@b.c' } } as never));
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+    expect(mockSignIn).toHaveBeenCalledWith('ann@park.test', 'secret');
+  },
+);

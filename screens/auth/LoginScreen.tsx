@@ -1,12 +1,11 @@
-import Ionicons from '@/platform/ui/Ionicons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity } from 'react-native';
 
 import { getTrackingPermissions, requestTrackingPermissions } from '@/platform/tracking';
-import type { AuthStackParamList } from '@/screens/auth/AuthStack';
+import type { AuthScreenProps } from '@/app/navigation';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { FormButton, FormInput } from '@/screens/auth/form';
+import PasswordEye from '@/screens/auth/PasswordEye';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { signUpStore, useSignUpStore } from '@/stores/signUpStore';
 import { useUserStore } from '@/stores/userStore';
@@ -14,7 +13,7 @@ import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 import { containerStyles } from '@/styles/containerStyles';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type Props = AuthScreenProps<'Login'>;
 
 const logo = require('@/assets/Tembora-Logo.png');
 
@@ -45,6 +44,8 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   const handleLogin = async () => {
+    // Enter in a field submits too; a second Enter while signing in must not send again.
+    if (busy) return;
     setBusy(true);
     void setAnalyticsEvent('Login_button', { location: 'Login_Screen' });
     await login(signUpStore.getState().signUpDetails.email ?? '', password);
@@ -68,6 +69,8 @@ export default function LoginScreen({ navigation }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
       />
       <FormInput
         testID="login-password"
@@ -75,23 +78,25 @@ export default function LoginScreen({ navigation }: Props) {
         placeholderText="Password"
         onChangeText={setPassword}
         secureTextEntry={!showPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
         right={
-          <TouchableOpacity
-            testID="toggle-password"
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            onPress={() => setShowPassword((shown) => !shown)}
-          >
-            <Ionicons name={showPassword ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
-          </TouchableOpacity>
+          <PasswordEye shown={showPassword} onPress={() => setShowPassword((shown) => !shown)} />
         }
       />
       {busy ? (
-        <ActivityIndicator testID="login-busy" size="large" color={colors.accent} />
+        <ActivityIndicator
+          testID="login-busy"
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Signing in"
+        />
       ) : (
         <FormButton buttonTitle="Sign In" onPress={handleLogin} />
       )}
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('Reset_Password_Screen', { location: 'Login_Screen' });
           navigation.navigate('ForgotPassword');
@@ -100,6 +105,8 @@ export default function LoginScreen({ navigation }: Props) {
         <Text style={buttonStyles.navButtonText}>Forgot Password?</Text>
       </TouchableOpacity>
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('No_Account_Button', { location: 'Login_Screen' });
           navigation.navigate('Signup');

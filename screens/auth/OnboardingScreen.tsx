@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { OnboardingPager, type OnboardingPage } from '@/platform/ui';
-import type { AuthStackParamList } from '@/screens/auth/AuthStack';
+import type { AuthScreenProps } from '@/app/navigation';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { windowWidth } from '@/styles/window';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Onboarding'>;
+type Props = AuthScreenProps<'Onboarding'>;
 
 const styles = StyleSheet.create({
   imageArea: {
@@ -59,6 +58,7 @@ export default function OnboardingScreen({ navigation }: Props) {
     <OnboardingPager
       testID="onboarding-pager"
       pages={pages}
+      pageWidth={windowWidth}
       onPageChange={handlePageChange}
       // Replaced so that the sign-up screen's back never returns to these pages.
       onSkip={() => navigation.replace('Signup')}

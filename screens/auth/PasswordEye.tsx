@@ -1,5 +1,6 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
 import Ionicons from '@/platform/ui/Ionicons';
-import { TouchableOpacity } from 'react-native';
 
 import { colors } from '@/styles/colors';
 
@@ -11,8 +12,14 @@ export default function PasswordEye({ shown, onPress }: { shown: boolean; onPres
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       onPress={onPress}
+      style={styles.target}
     >
       <Ionicons name={shown ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
     </TouchableOpacity>
   );
 }
+
+// At least 24 px to tap, though the icon is smaller.
+const styles = StyleSheet.create({
+  target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+});

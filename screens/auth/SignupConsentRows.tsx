@@ -20,6 +20,8 @@ const afterBox = [authStackStyles.finePrintText, { marginLeft: 8 }];
 export default function SignupConsentRows(props: Props) {
   const link = (title: string, event: string, route: Parameters<Props['navigate']>[0]) => (
     <TouchableOpacity
+      role="link"
+      style={buttonStyles.textLink}
       onPress={() => {
         void setAnalyticsEvent(event, { location: 'Signup_Screen' });
         props.navigate(route);

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity } from 'react-native';
 
-import type { AuthStackParamList } from '@/screens/auth/AuthStack';
+import type { AuthScreenProps } from '@/app/navigation';
 import AvatarTile from '@/screens/auth/AvatarTile';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { FormButton, FormInput } from '@/screens/auth/form';
@@ -17,7 +16,7 @@ import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 import { containerStyles } from '@/styles/containerStyles';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
+type Props = AuthScreenProps<'Signup'>;
 type TextField = Exclude<keyof SignUpDetails, 'image'>;
 
 const fields: [TextField, string][] = [
@@ -101,6 +100,8 @@ export default function SignupScreen({ navigation }: Props) {
       automaticallyAdjustKeyboardInsets
     >
       <TouchableOpacity
+        role="link"
+        style={buttonStyles.textLink}
         onPress={() => {
           void setAnalyticsEvent('Have_Account_Button', { location: 'Signup_Screen' });
           navigation.popTo('Login');
@@ -134,7 +135,12 @@ export default function SignupScreen({ navigation }: Props) {
         navigate={(route) => navigation.navigate(route)}
       />
       {busy ? (
-        <ActivityIndicator testID="signup-busy" size="large" color={colors.accent} />
+        <ActivityIndicator
+          testID="signup-busy"
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Creating your account"
+        />
       ) : (
         <FormButton buttonTitle="Sign Up" onPress={handleSignUp} />
       )}

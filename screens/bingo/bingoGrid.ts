@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FREE, MIDDLE_ROW, POINTS_TEMPLATE, tiles, type BingoPark } from '@/data/bingoTiles';
 import { auth, functions } from '@/platform/backend';
+import { bingoGridKey, pendingGridUploadKey } from '@/services/storageKeys';
 
 export type BingoCell = {
   animal: string;
@@ -24,8 +25,8 @@ export const localDay = (d = new Date()) =>
 /** The UTC calendar date: the day of the back end's card and leaderboard. */
 export const utcDay = (d = new Date()) => d.toISOString().slice(0, 10);
 
-export const gridKey = (park: string, day = localDay()) => `bingoGrid_${park}_${day}`;
-export const pendingKey = (park: string, day = localDay()) => `pendingGridUpload_${park}_${day}`;
+export const gridKey = (park: string, day = localDay()) => bingoGridKey(park, day);
+export const pendingKey = (park: string, day = localDay()) => pendingGridUploadKey(park, day);
 
 type Random = () => number;
 

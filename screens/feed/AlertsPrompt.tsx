@@ -1,25 +1,24 @@
 import Ionicons from '@/platform/ui/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { cancelAlertsButton, SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
+import { useAppNavigation } from '@/app/navigation';
+import { cancelAlertsButton } from '@/screens/feed/alerts';
 import { feedStyles } from '@/screens/feed/homeScreenStyles';
 import { setAnalyticsEvent } from '@/services/analytics';
+import { storageKeys } from '@/services/storageKeys';
 import { useUserStore } from '@/stores/userStore';
 import { buttonStyles } from '@/styles/buttonStyles';
 import { colors } from '@/styles/colors';
 
-type Nav = { navigate: (route: string) => void };
-
 export default function AlertsPrompt({ setShowPrompt }: { setShowPrompt: (v: boolean) => void }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const uid = useUserStore((s) => s.user?.uid ?? null);
 
   const choose = () => {
     void setAnalyticsEvent('Get_Alerts_Button', { location: 'home', userId: uid });
     navigation.navigate('NotificationSettings');
-    AsyncStorage.setItem(SUBSCRIBE_ASKED_KEY, 'true').catch((e: unknown) =>
+    AsyncStorage.setItem(storageKeys.subscribeAsked, 'true').catch((e: unknown) =>
       console.log('subscribeAsked not stored:', e),
     );
     setShowPrompt(false);

@@ -1,7 +1,7 @@
 import Ionicons from '@/platform/ui/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { PostTestCard } from '@/card';
 import { handlePostTestLike, type PostTestEntry } from '@/card/likes';
 import { parkList } from '@/data/parks';
@@ -21,12 +21,10 @@ const BINGO_PARKS = [
   'Welgevonden Game Reserve',
 ];
 
-type Nav = { navigate: (route: string) => void };
-
 export const placeName = (park: string) => (!park || park === 'all' ? 'all parks' : park);
 
 export function LogoRow({ onFilter }: { onFilter: () => void }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   return (
     <View style={containerStyles.homeContainer}>
       <Image source={logo} style={homeScreenStyles.logo} accessibilityLabel="Tembora" />
@@ -71,7 +69,7 @@ type Props = {
 };
 
 export default function FeedHeader({ park, count, postTest, setSaved, setStartAfterValue }: Props) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const shortName = parkList.find((p) => p.value === park)?.shortName;
   const openFilters = () => {
     logFilter();

@@ -6,7 +6,6 @@ import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
 import { on } from '@/platform/events';
 import { PullToRefresh } from '@/platform/ui/PullToRefresh';
-import { SUBSCRIBE_ASKED_KEY } from '@/screens/feed/alerts';
 import AlertsPrompt from '@/screens/feed/AlertsPrompt';
 import FeedHeader from '@/screens/feed/FeedHeader';
 import { handleRefresh } from '@/screens/feed/handleRefresh';
@@ -17,6 +16,7 @@ import UploadStatus from '@/screens/feed/UploadStatus';
 import { isUploading, useFeed } from '@/screens/feed/useFeed';
 import { checkIfMustDeleteCachePhotos } from '@/services/imageCache';
 import { showDisclosures } from '@/services/location';
+import { storageKeys } from '@/services/storageKeys';
 import { getUser } from '@/services/users';
 import { useAppStore } from '@/stores/appStore';
 import type { SpottoPost } from '@/stores/types';
@@ -64,7 +64,7 @@ export default function HomeScreen() {
 
   useEffect(() => {
     const purge = setTimeout(() => void checkIfMustDeleteCachePhotos(), PURGE_DELAY_MS);
-    AsyncStorage.getItem(SUBSCRIBE_ASKED_KEY)
+    AsyncStorage.getItem(storageKeys.subscribeAsked)
       .then((v) => setShowPrompt(v !== 'true'))
       .catch((e: unknown) => console.log('subscribeAsked not read:', e));
     fillUserDoc().catch((e: unknown) => console.log('Member not read:', e));
@@ -120,7 +120,12 @@ export default function HomeScreen() {
               />
             }
             ListFooterComponent={
-              <ActivityIndicator size="large" color={colors.accent} style={feedStyles.footer} />
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                style={feedStyles.footer}
+                accessibilityLabel="Loading more Spottos"
+              />
             }
             onEndReached={() => void feed.getMoreSpottos()}
             onEndReachedThreshold={0.01}

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { feedStyles } from '@/screens/feed/homeScreenStyles';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { useUploadStore } from '@/stores/uploadStore';
 import { colors } from '@/styles/colors';
-
-type Nav = { navigate: (route: string) => void };
 
 function progressLine(transferred: number | null): string {
   if (transferred === 100) return 'Spotto processing, please wait';
@@ -15,7 +13,7 @@ function progressLine(transferred: number | null): string {
 
 /** The upload banner while a Spotto uploads, else the line of Spottos still queued. */
 export default function UploadStatus() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const uploading = useUploadStore((s) => s.uploading);
   const transferred = useUploadStore((s) => s.transferred);
   const pending = useUploadStore((s) => s.pendingSpottos.length);
@@ -28,7 +26,7 @@ export default function UploadStatus() {
         <View testID="upload-banner">
           <View style={feedStyles.row}>
             <Text style={feedStyles.bannerTitle}>Spotto uploading, don&apos;t close the app</Text>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Uploading" />
           </View>
           <Text style={feedStyles.bannerLine}>{progressLine(transferred)}</Text>
         </View>

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { functions } from '@/platform/backend';
-
-export const SUBSCRIBE_ASKED_KEY = 'subscribeAsked';
+import { storageKeys } from '@/services/storageKeys';
 
 export function cancelAlertsButton(setShowPrompt: (show: boolean) => void): void {
   setShowPrompt(false);
-  AsyncStorage.setItem(SUBSCRIBE_ASKED_KEY, 'true').catch((e: unknown) =>
+  AsyncStorage.setItem(storageKeys.subscribeAsked, 'true').catch((e: unknown) =>
     console.log('subscribeAsked not stored:', e),
   );
 }

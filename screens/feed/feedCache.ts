@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createLine } from '@/services/serial';
+import { storageKeys } from '@/services/storageKeys';
 import type { SpottoPost } from '@/stores/types';
-
-export const CACHE_KEY = 'downloadedSpottos';
-export const SNAPSHOT_KEY = 'lastSnapshotSpottos';
-export const PARK_KEY = 'filterByWhichPark';
-export const SORT_KEY = 'sortCriteria';
 
 /** The cache as stored: an empty list when absent or empty; throws when it does not parse. */
 export function parseCache(text: string | null): SpottoPost[] {
@@ -19,11 +16,11 @@ export function parseCache(text: string | null): SpottoPost[] {
 export type CacheRead = { text: string | null; list: SpottoPost[] };
 
 export async function readFeedCache(): Promise<CacheRead> {
-  const text = await AsyncStorage.getItem(CACHE_KEY);
+  const text = await AsyncStorage.getItem(storageKeys.downloadedSpottos);
   return { text, list: parseCache(text) };
 }
 
-let tail: Promise<unknown> = Promise.resolve();
+const line = createLine();
 
 /**
  * Read, change and write the cache as one step; `change` must not alter the list it gets. Every writer goes through here, so a sync that
@@ -36,14 +33,12 @@ export function updateFeedCache<T>(
   change: (list: SpottoPost[]) => Change<T> | Promise<Change<T>>,
   earlier?: CacheRead,
 ): Promise<T> {
-  const run = tail.then(async () => {
-    const text = await AsyncStorage.getItem(CACHE_KEY);
+  return line.run(async () => {
+    const text = await AsyncStorage.getItem(storageKeys.downloadedSpottos);
     // An unchanged text need not be parsed again (the cache can be megabytes).
     const current = earlier && earlier.text === text ? earlier.list : parseCache(text);
     const { list, result } = await change(current);
-    if (list) await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(list));
+    if (list) await AsyncStorage.setItem(storageKeys.downloadedSpottos, JSON.stringify(list));
     return result;
   });
-  tail = run.catch(() => undefined);
-  return run;
 }

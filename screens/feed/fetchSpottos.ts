@@ -2,20 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PAGE_OLDER_THAN_MS } from '@/data/feedWindows';
 import { db, functions, type Where } from '@/platform/backend';
-import {
-  PARK_KEY,
-  readFeedCache,
-  SNAPSHOT_KEY,
-  SORT_KEY,
-  updateFeedCache,
-} from '@/screens/feed/feedCache';
+import { readFeedCache, updateFeedCache } from '@/screens/feed/feedCache';
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
 import { hiddenSpottos } from '@/screens/feed/hiddenSpottos';
-import { oneAtATime } from '@/screens/feed/oneAtATime';
 import { filterPostsByPark, sortPosts, type SetPark } from '@/screens/feed/sortPosts';
+import { oneAtATime, withTimeout } from '@/services/serial';
+import { storageKeys } from '@/services/storageKeys';
 import type { SpottoPost } from '@/stores/types';
 import { userStore } from '@/stores/userStore';
-import { withTimeout } from '@/upload/timeout';
 
 export type SyncResult = { filteredPostsByPark: SpottoPost[]; lastVisible: unknown; loaded: false };
 export type PageResult = { newPosts: SpottoPost[]; lastVisible?: unknown; loaded: false };
@@ -53,13 +47,13 @@ async function callSync(lastSnapshot: string | null, storedPostsLength: number) 
 
 async function syncOnce(setPark: SetPark): Promise<SyncResult> {
   try {
-    const stored = await AsyncStorage.getItem(SNAPSHOT_KEY);
+    const stored = await AsyncStorage.getItem(storageKeys.lastSnapshotSpottos);
     const before = await readFeedCache();
     // A cursor without the cache it was the state of would leave out everything before it.
     const lastSnapshot = before.text === null ? null : stored;
     const reply = await callSync(lastSnapshot, before.list.length);
     const arrivedAt = Date.now();
-    const criterion = await AsyncStorage.getItem(SORT_KEY);
+    const criterion = await AsyncStorage.getItem(storageKeys.sortCriteria);
 
     // A lost reply leaves the stored cache untouched; the member still gets it trimmed and sorted.
     const sorted = await updateFeedCache(async (cached) => {
@@ -73,8 +67,8 @@ async function syncOnce(setPark: SetPark): Promise<SyncResult> {
     // The back end's own cursor, never the phone's clock; stored after the cache, so that a
     // sync that stops half-way asks again from the old one.
     if (reply && typeof reply.snapshot === 'string')
-      await AsyncStorage.setItem(SNAPSHOT_KEY, reply.snapshot);
-    const park = await AsyncStorage.getItem(PARK_KEY);
+      await AsyncStorage.setItem(storageKeys.lastSnapshotSpottos, reply.snapshot);
+    const park = await AsyncStorage.getItem(storageKeys.filterByWhichPark);
     return {
       filteredPostsByPark: filterPostsByPark(sorted, park, setPark),
       lastVisible: reply ? (reply.lastVisible ?? null) : null,

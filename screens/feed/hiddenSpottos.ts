@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storageKeys } from '@/services/storageKeys';
 
 /** Ids of the posts this member hid; only read and written inside the feed cache's queue. */
-export const HIDDEN_KEY = 'hiddenSpottos';
+export const HIDDEN_KEY = storageKeys.hiddenSpottos;
 const MAX_HIDDEN = 2000;
 
 /**

@@ -18,7 +18,13 @@ export const feedStyles = StyleSheet.create({
   queueLine: { color: colors.white, fontWeight: 'bold', fontSize: 18, padding: 10 },
   promptText: { color: colors.white, fontWeight: 'bold', fontSize: 13, marginRight: 6 },
   prompt: { paddingHorizontal: 12, paddingTop: 6 },
-  close: { alignSelf: 'flex-end' },
+  close: {
+    alignSelf: 'flex-end',
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   footer: { paddingVertical: 20 },
 });

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alert } from '@/platform/alert';
-import { PARK_KEY } from '@/screens/feed/feedCache';
 import { postsInPark } from '@/screens/feed/postOrder';
+import { storageKeys } from '@/services/storageKeys';
 import type { SpottoPost } from '@/stores/types';
 
 export type SetPark = (park: string) => void;
@@ -24,7 +24,7 @@ export function filterPostsByPark(
     return inPark;
   }
   setPark('all');
-  AsyncStorage.setItem(PARK_KEY, 'all').catch((e: unknown) =>
+  AsyncStorage.setItem(storageKeys.filterByWhichPark, 'all').catch((e: unknown) =>
     console.log('Park filter not reset:', e),
   );
   alert('No posts found in the past 2 days', 'Please try a different park', [{ text: 'OK' }]);

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PostTestEntry } from '@/card/likes';
 import { functions } from '@/platform/backend';
-import { CACHE_KEY, PARK_KEY, parseCache, updateFeedCache } from '@/screens/feed/feedCache';
+import { parseCache, updateFeedCache } from '@/screens/feed/feedCache';
 import { fetchMoreSpottos, fetchNewSpottos } from '@/screens/feed/fetchSpottos';
 import { appendPage } from '@/screens/feed/paging';
 import { filterPostsByPark } from '@/screens/feed/sortPosts';
+import { storageKeys } from '@/services/storageKeys';
 import { appStore } from '@/stores/appStore';
 import { uploadStore, useUploadStore } from '@/stores/uploadStore';
 
@@ -68,7 +69,7 @@ export function useFeed() {
   const reload = useCallback(async () => {
     setLoading(true);
     try {
-      const text = await AsyncStorage.getItem(CACHE_KEY);
+      const text = await AsyncStorage.getItem(storageKeys.downloadedSpottos);
       if (text === null || text === 'null') {
         const sync = getNewSpottos();
         setPark('all');
@@ -77,12 +78,12 @@ export function useFeed() {
         await sync;
         return;
       }
-      let stored = await AsyncStorage.getItem(PARK_KEY);
+      let stored = await AsyncStorage.getItem(storageKeys.filterByWhichPark);
       if (stored === null) {
-        await AsyncStorage.setItem(PARK_KEY, 'all');
+        await AsyncStorage.setItem(storageKeys.filterByWhichPark, 'all');
         stored = 'all';
       }
-      const lowData = await AsyncStorage.getItem('lowDataMode');
+      const lowData = await AsyncStorage.getItem(storageKeys.lowDataMode);
       if (lowData !== null) appStore.getState().setLowDataMode(JSON.parse(lowData) === true);
       appStore.getState().setPosts(filterPostsByPark(parseCache(text), stored, setPark));
       setLoading(false);

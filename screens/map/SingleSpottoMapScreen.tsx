@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { SingleSpottoMapParams } from '@/app/FeedStack';
+import type { SingleSpottoMapParams } from '@/app/navigation';
 import { MapView, Marker } from '@/platform/ui';
 import { accuracyLabel, directionsUrl } from '@/screens/map/singleSpottoMap';
 import { setAnalyticsEvent } from '@/services/analytics';

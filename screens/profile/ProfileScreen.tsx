@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { OtherUserProfileParams } from '@/app/navigation';
 import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
 import { auth } from '@/platform/backend';
@@ -17,7 +18,7 @@ import { colors } from '@/styles/colors';
 
 const PAGE_SIZE = 10;
 
-type Params = { userId?: string; loggedInUserId?: string } | undefined;
+type Params = Partial<OtherUserProfileParams> | undefined;
 type Props = {
   route: { name: string; params?: Params };
   navigation: { navigate: (route: string, params?: object) => void };

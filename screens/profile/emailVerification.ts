@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { auth, db } from '@/platform/backend';
+import { readText, storageKeys, writeText } from '@/services/storageKeys';
 
 /**
  * True once the address is known verified (recorded in the member's document and under
@@ -9,10 +8,10 @@ import { auth, db } from '@/platform/backend';
 export async function checkEmailVerified(uid: string): Promise<boolean | null> {
   try {
     const member = await auth.reload();
-    if ((await AsyncStorage.getItem('userVerified')) === 'true') return true;
+    if ((await readText(storageKeys.userVerified)) === 'true') return true;
     if (!member?.emailVerified) return false;
     await db.updateDoc(`users/${uid}`, { isEmailVerified: true });
-    await AsyncStorage.setItem('userVerified', 'true');
+    await writeText(storageKeys.userVerified, 'true');
     return true;
   } catch (e) {
     console.log('E-mail verification check failed:', e);

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
 import { Checkbox } from '@/platform/ui';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -15,7 +15,7 @@ const SUMMARY = [
 ];
 
 export default function TermsRP() {
-  const navigation = useNavigation<{ navigate: (route: 'TermsAndConditionsScreen') => void }>();
+  const navigation = useAppNavigation();
   const agreed = useReelpayStore((s) => s.currentSubmission.termsAgreed);
   const setAgreed = (termsAgreed: boolean) => {
     const { currentSubmission, setCurrentSubmission } = useReelpayStore.getState();

@@ -5,6 +5,7 @@ import { alert } from '@/platform/alert';
 import { composeMail } from '@/platform/mail';
 import { settings } from '@/platform/settings';
 import { setAnalyticsEvent } from '@/services/analytics';
+import { storageKeys } from '@/services/storageKeys';
 
 const LOCATION = { location: 'More_Screen' };
 
@@ -140,9 +141,10 @@ export function handleDeleteCache() {
         text: 'Confirm',
         onPress: () => {
           void setAnalyticsEvent('Delete_Cache_Confirmed');
-          AsyncStorage.multiRemove(['downloadedSpottos', 'lastSnapshotSpottos']).catch(
-            (e: unknown) => console.log('Could not clear the feed cache:', e),
-          );
+          AsyncStorage.multiRemove([
+            storageKeys.downloadedSpottos,
+            storageKeys.lastSnapshotSpottos,
+          ]).catch((e: unknown) => console.log('Could not clear the feed cache:', e));
         },
       },
     ],

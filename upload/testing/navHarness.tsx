@@ -7,8 +7,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import AddSpottoStack from '@/app/AddSpottoStack';
-import type { AppTabParamList } from '@/app/AppStack';
-import type { FeedStackParamList } from '@/app/FeedStack';
+import type { AppTabParamList, FeedStackParamList } from '@/app/navigation';
 import PendingUploadsScreen from '@/upload/PendingUploadsScreen';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();

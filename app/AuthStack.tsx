@@ -1,31 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { BackArrowButton } from '@/app/headerOptions';
+import type { AuthStackParamList } from '@/app/navigation';
+import { sharedScreens } from '@/app/sharedScreens';
 import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
 import LoginScreen from '@/screens/auth/LoginScreen';
 import OnboardingScreen from '@/screens/auth/OnboardingScreen';
 import SignupScreen from '@/screens/auth/SignupScreen';
-import PrivacyPolicyScreen from '@/screens/settings/PrivacyPolicyScreen';
-import TermsAndConditionsScreen from '@/screens/settings/TermsAndConditionsScreen';
-
-export type AuthStackParamList = {
-  Onboarding: undefined;
-  Login: undefined;
-  Signup: undefined;
-  ForgotPassword: undefined;
-  TermsAndConditionsScreen: undefined;
-  PrivacyPolicyScreen: undefined;
-};
+import { readText, storageKeys, writeText } from '@/services/storageKeys';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 async function readFirstLaunch(): Promise<boolean> {
   try {
-    const value = await AsyncStorage.getItem('alreadyLaunched');
+    const value = await readText(storageKeys.alreadyLaunched);
     if (value !== null) return false;
-    AsyncStorage.setItem('alreadyLaunched', 'true').catch(() => {});
+    writeText(storageKeys.alreadyLaunched, 'true').catch(() => {});
     return true;
   } catch (e) {
     // Without an answer, onboarding is skipped rather than leaving the member on a blank screen.
@@ -57,24 +48,9 @@ export default function AuthStack() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Signup" component={SignupScreen} options={backToLogin} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={backToLogin} />
-      <Stack.Screen
-        name="TermsAndConditionsScreen"
-        component={TermsAndConditionsScreen}
-        options={{
-          title: 'Terms and Conditions',
-          headerTitleAlign: 'center',
-          headerBackButtonDisplayMode: 'minimal',
-        }}
-      />
-      <Stack.Screen
-        name="PrivacyPolicyScreen"
-        component={PrivacyPolicyScreen}
-        options={{
-          title: 'Privacy Policy',
-          headerTitleAlign: 'center',
-          headerBackButtonDisplayMode: 'minimal',
-        }}
-      />
+      {sharedScreens(Stack.Screen, ['TermsAndConditionsScreen', 'PrivacyPolicyScreen'], {
+        headerBackButtonDisplayMode: 'minimal',
+      })}
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lastProps, OnboardingPager } from '@/app/testing/platformUi';
 import { logEvent } from '@/platform/analytics';
-import AuthStack, { type AuthStackParamList } from '@/screens/auth/AuthStack';
+import AuthStack from '@/app/AuthStack';
+import type { AuthStackParamList } from '@/app/navigation';
 
 jest.mock('@/platform/ui', () => jest.requireActual('@/app/testing/platformUi'));
 jest.mock('@/platform/backend', () => jest.requireActual('@/app/testing/backend'));
