@@ -106,7 +106,6 @@ export function Filters(props: FiltersProps) {
         trackColor={{ true: colour, false: '#cfcfcf' }}
         thumbColor="#ffffff"
         accessibilityLabel={label}
-        accessibilityRole="switch"
       />
       {picture ? (
         <Image source={picture} style={styles.picture} accessible={false} />

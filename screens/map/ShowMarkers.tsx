@@ -49,9 +49,7 @@ export function ShowMarkers({ posts, ...switches }: ShowMarkersProps) {
                 {post.accuracy ? (
                   <Text style={styles.line}>{`Accuracy: ${post.accuracy.toFixed(2)} meters`}</Text>
                 ) : null}
-                <Text style={styles.button} accessibilityRole="button">
-                  Get Directions
-                </Text>
+                <Text style={styles.button}>Get Directions</Text>
               </View>
             </Callout>
           </Marker>

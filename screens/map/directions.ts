@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-
+import { canOpenAddress, openAddress } from '@/platform/openAddress';
 import { settings } from '@/platform/settings';
 import type { SpottoPost } from '@/stores/types';
 
@@ -22,7 +21,7 @@ export async function openMapApp(post: Pick<SpottoPost, 'coordinates'>): Promise
       return;
     }
     const url = mapSearchUrl(lat, lng);
-    if (await Linking.canOpenURL(url)) Linking.openURL(url).catch(() => undefined);
+    if (await canOpenAddress(url)) openAddress(url).catch(() => undefined);
     else console.error('Cannot open URL');
   } catch (e) {
     console.error('Error opening map URL:', e);

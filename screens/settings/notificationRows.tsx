@@ -25,7 +25,6 @@ export function AlertSwitch(props: { label: string; value: boolean; onChange: ()
         trackColor={track}
         thumbColor={colors.white}
         accessibilityLabel={props.label}
-        accessibilityRole="switch"
       />
     </View>
   );
@@ -41,7 +40,6 @@ export function ParkRow({ park, onChange }: { park: Park; onChange: (on: boolean
         trackColor={track}
         thumbColor={colors.white}
         accessibilityLabel={park.id}
-        accessibilityRole="switch"
       />
     </View>
   );
