@@ -105,6 +105,7 @@ export function Filters(props: FiltersProps) {
         onValueChange={(v) => void toggle(key, setter, v)}
         trackColor={{ true: colour, false: '#cfcfcf' }}
         thumbColor="#ffffff"
+        {...WEB_THUMB}
         accessibilityLabel={label}
       />
       {picture ? (
@@ -134,6 +135,9 @@ export function Filters(props: FiltersProps) {
     </View>
   );
 }
+
+// The web switch paints its own thumb colour when on unless told otherwise.
+const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 const styles = StyleSheet.create({
   panel: {

@@ -24,6 +24,7 @@ export function AlertSwitch(props: { label: string; value: boolean; onChange: ()
         onValueChange={props.onChange}
         trackColor={track}
         thumbColor={colors.white}
+        {...WEB_THUMB}
         accessibilityLabel={props.label}
       />
     </View>
@@ -39,6 +40,7 @@ export function ParkRow({ park, onChange }: { park: Park; onChange: (on: boolean
         onValueChange={onChange}
         trackColor={track}
         thumbColor={colors.white}
+        {...WEB_THUMB}
         accessibilityLabel={park.id}
       />
     </View>
@@ -48,6 +50,9 @@ export function ParkRow({ park, onChange }: { park: Park; onChange: (on: boolean
 export function Spinner() {
   return <ActivityIndicator style={styles.spinner} size="large" color={colors.accent} />;
 }
+
+// The web switch paints its own thumb colour when on unless told otherwise.
+const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.surfaceRaised, paddingVertical: 10, paddingHorizontal: 16 },
