@@ -110,9 +110,12 @@ test('alert settings: parks, all parks, preferences and the alerts they bring', 
     park: PILANESBERG,
     coordinates: { latitude: -25.25, longitude: 27.1 },
   });
-  await postPhotoSpotto(page, poster, posterToken, { park: KRUGER });
-  const pushes = await pushesTo(token);
-  expect(pushes).toEqual([
+  const inKruger = await postPhotoSpotto(page, poster, posterToken, { park: KRUGER });
+  // Other members post at the same time: look only at these two Spottos.
+  const ours = (await pushesTo(token)).filter((p) =>
+    [inPilanesberg, inKruger].includes(p.data.postId),
+  );
+  expect(ours).toEqual([
     expect.objectContaining({
       kind: 'newSpotto',
       data: expect.objectContaining({ postId: inPilanesberg }),

@@ -2,7 +2,12 @@
 // and recording their props so a test can check what a screen handed them.
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { BottomSheetProps, OnboardingPagerProps, OutlinedTextFieldProps } from '@/platform/ui';
+import type {
+  BottomSheetProps,
+  MapViewProps,
+  OnboardingPagerProps,
+  OutlinedTextFieldProps,
+} from '@/platform/ui';
 
 export const BottomSheet = jest.fn((props: BottomSheetProps) =>
   props.open ? <View testID={props.testID}>{props.children}</View> : null,
@@ -35,6 +40,12 @@ export function OutlinedTextField({ right, label, ...input }: OutlinedTextFieldP
 export function Checkbox() {
   return null;
 }
+
+// Screens with a map (the Map tab) render inside the tab tests; their pins are not looked at.
+export const MapView = (props: MapViewProps) => <View testID={props.testID}>{props.children}</View>;
+export const Marker = () => null;
+export const Callout = ({ children }: { children?: React.ReactNode }) => <View>{children}</View>;
+export const Polygon = () => null;
 
 export function lastProps<P>(component: jest.Mock<unknown, [P]>): P {
   const calls = component.mock.calls;

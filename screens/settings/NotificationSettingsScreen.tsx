@@ -243,6 +243,7 @@ export default function NotificationSettingsScreen({ navigation }: Props) {
         extraData={redraw}
         initialNumToRender={parks.length || 1}
         keyExtractor={(p) => p.id}
+        style={styles.column}
         ListHeaderComponent={head}
         renderItem={({ item }) => (
           <ParkRow park={item} onChange={(on) => onToggleParkSwitch(item.id, on)} />
@@ -254,6 +255,8 @@ export default function NotificationSettingsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
+  // A phone-wide column on a wide window.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   denied: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   deniedText: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginBottom: 16 },
   settingsButton: {
