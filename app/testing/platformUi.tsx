@@ -5,6 +5,7 @@ import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type {
   BottomSheetProps,
   MapViewProps,
+  MarkerProps,
   OnboardingPagerProps,
   OutlinedTextFieldProps,
 } from '@/platform/ui';
@@ -41,9 +42,15 @@ export function Checkbox() {
   return null;
 }
 
-// Screens with a map (the Map tab) render inside the tab tests; their pins are not looked at.
-export const MapView = (props: MapViewProps) => <View testID={props.testID}>{props.children}</View>;
-export const Marker = () => null;
+// Maps that only record what they were given (the Map tab renders inside the tab tests too).
+export const MapView = jest.fn((props: MapViewProps) => (
+  <View testID={props.testID}>{props.children}</View>
+));
+
+export const Marker = jest.fn((props: MarkerProps) => (
+  <View testID="map-marker">{props.children}</View>
+));
+
 export const Callout = ({ children }: { children?: React.ReactNode }) => <View>{children}</View>;
 export const Polygon = () => null;
 
