@@ -40,6 +40,8 @@ export interface Config {
   signInMaxFailuresPerAddress: number;
   signInWindowMinutes: number;
   signInLockMinutes: number;
+  /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
+  pushServiceUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,5 +92,6 @@ export function loadConfig(env: Env = process.env): Config {
     signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 100, 1),
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
+    pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
   };
 }

@@ -108,8 +108,10 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   expect((await liked).status()).toBe(200);
   for (const refresh of [() => reloadFeed(viewer.page), () => refreshFeed(viewer.page)]) {
     await refresh();
-    await expect(card(viewer.page, id).getByRole('button', { name: 'Unlike' })).toBeVisible();
-    await expect(card(viewer.page, id).getByTestId('card-like-count')).toHaveText('1');
+    // Other members' newer Spottos may have pushed it below the cards drawn first.
+    const again = await feedCard(viewer.page, id);
+    await expect(again.getByRole('button', { name: 'Unlike' })).toBeVisible();
+    await expect(again.getByTestId('card-like-count')).toHaveText('1');
   }
 
   // Where it was seen: a map on a plain background with the park outlines and one pin.

@@ -1,9 +1,40 @@
+import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushNotification, PushResponse, Subscription } from './pushTypes';
+import type { PushNotification, PushPermission, PushResponse, Subscription } from './pushTypes';
 
-export type { PushNotification, PushResponse, Subscription } from './pushTypes';
+export type { PushNotification, PushPermission, PushResponse, Subscription } from './pushTypes';
+
+/** Emulators and simulators get no push token. */
+export const isPhysicalDevice = (): boolean => Device.isDevice;
+
+const statusOf = (s: string): PushPermission =>
+  s === 'granted' || s === 'denied' ? s : 'undetermined';
+
+export async function getPermissionStatus(): Promise<PushPermission> {
+  return statusOf((await Notifications.getPermissionsAsync()).status);
+}
+
+export async function requestPermission(): Promise<PushPermission> {
+  return statusOf((await Notifications.requestPermissionsAsync()).status);
+}
+
+/** The device's push token at the push service for the project; permission must be granted. */
+export async function fetchDevicePushToken(projectId: string): Promise<string> {
+  return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
+}
+
+/** The Android channel alerts arrive on; nothing elsewhere. */
+export async function createDefaultChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
+}
 
 /**
  * The device's push token for the project, asking for permission first when needed.

@@ -94,3 +94,33 @@ it('fails rather than answering "no token" when the back end cannot be asked, th
   installWireFake(backEnd);
   await expect(push.getPushToken('p')).resolves.toBe('WebPushToken[1]');
 });
+
+describe('the browser permission', () => {
+  const setNotification = (value: unknown) =>
+    Object.defineProperty(globalThis, 'Notification', { value, configurable: true });
+  afterEach(() => delete (globalThis as { Notification?: unknown }).Notification);
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'undetermined'],
+  ])('%s reads as %s, and a request answers in the same words', async (browser, ours) => {
+    const requestPermission = jest.fn(async () => browser);
+    setNotification({ permission: browser, requestPermission });
+    const push = pageLoad();
+    await expect(push.getPermissionStatus()).resolves.toBe(ours);
+    await expect(push.requestPermission()).resolves.toBe(ours);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a browser without notifications counts as refused', async () => {
+    const push = pageLoad();
+    await expect(push.getPermissionStatus()).resolves.toBe('denied');
+    await expect(push.requestPermission()).resolves.toBe('denied');
+  });
+
+  it('the device token needs a signed-in member', async () => {
+    installWireFake(backEnd);
+    await expect(pageLoad().fetchDevicePushToken('p')).rejects.toThrow('signed-in member');
+  });
+});

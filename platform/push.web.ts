@@ -1,9 +1,38 @@
 import { functions } from './backend/functions';
 import { getSessionToken, request } from './backend/http';
 import { loadDeviceToken, saveDeviceToken } from './pushTokenStore.web';
-import type { PushNotification, PushResponse, Subscription } from './pushTypes';
+import type { PushNotification, PushPermission, PushResponse, Subscription } from './pushTypes';
 
-export type { PushNotification, PushResponse, Subscription } from './pushTypes';
+export type { PushNotification, PushPermission, PushResponse, Subscription } from './pushTypes';
+
+// A browser stands in for a phone: it has the permission and a token from the back end.
+export const isPhysicalDevice = (): boolean => true;
+
+const statusOf = (s: string | undefined): PushPermission =>
+  s === 'granted' || s === 'denied' ? s : s === 'default' ? 'undetermined' : 'denied';
+
+const api = () => (typeof Notification === 'undefined' ? null : Notification);
+
+/** The browser's notification permission; "denied" where the browser has no notifications. */
+export async function getPermissionStatus(): Promise<PushPermission> {
+  return statusOf(api()?.permission);
+}
+
+export async function requestPermission(): Promise<PushPermission> {
+  const n = api();
+  if (!n) return 'denied';
+  return statusOf(await n.requestPermission());
+}
+
+/** This browser's token, issued by the back end and linked to the signed-in member. */
+export async function fetchDevicePushToken(projectId: string): Promise<string> {
+  const token = await getPushToken(projectId);
+  if (!token) throw new Error('No push token without a signed-in member');
+  return token;
+}
+
+// Browsers have no notification channels.
+export async function createDefaultChannel(): Promise<void> {}
 
 // The browser's token, linked to the member of one session; a new session links it again.
 let linked: { session: string; token: Promise<string> } | null = null;

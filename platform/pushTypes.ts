@@ -8,3 +8,5 @@ export type PushNotification = {
 };
 
 export type PushResponse = { notification: PushNotification; actionIdentifier: string };
+
+export type PushPermission = 'granted' | 'denied' | 'undetermined';

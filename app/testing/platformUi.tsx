@@ -2,7 +2,13 @@
 // and recording their props so a test can check what a screen handed them.
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { BottomSheetProps, OnboardingPagerProps, OutlinedTextFieldProps } from '@/platform/ui';
+import type {
+  BottomSheetProps,
+  MapViewProps,
+  MarkerProps,
+  OnboardingPagerProps,
+  OutlinedTextFieldProps,
+} from '@/platform/ui';
 
 export const BottomSheet = jest.fn((props: BottomSheetProps) =>
   props.open ? <View testID={props.testID}>{props.children}</View> : null,
@@ -35,6 +41,18 @@ export function OutlinedTextField({ right, label, ...input }: OutlinedTextFieldP
 export function Checkbox() {
   return null;
 }
+
+// Maps that only record what they were given (the Map tab renders inside the tab tests too).
+export const MapView = jest.fn((props: MapViewProps) => (
+  <View testID={props.testID}>{props.children}</View>
+));
+
+export const Marker = jest.fn((props: MarkerProps) => (
+  <View testID="map-marker">{props.children}</View>
+));
+
+export const Callout = ({ children }: { children?: React.ReactNode }) => <View>{children}</View>;
+export const Polygon = () => null;
 
 export function lastProps<P>(component: jest.Mock<unknown, [P]>): P {
   const calls = component.mock.calls;

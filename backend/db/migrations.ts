@@ -122,4 +122,27 @@ export const migrations: Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
     `,
   },
+  {
+    version: 5,
+    sql: `
+      CREATE TABLE park_subscriptions (
+        token TEXT NOT NULL,
+        uid TEXT NOT NULL,
+        park TEXT NOT NULL,
+        PRIMARY KEY (token, uid, park)
+      );
+      CREATE INDEX park_subscriptions_park ON park_subscriptions(park);
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        token TEXT NOT NULL,
+        uid TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        data TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

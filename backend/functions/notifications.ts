@@ -1,7 +1,21 @@
-import { optionalText, requiredText } from '../http/validate';
+import { checkToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
+import { badRequest } from '../http/errors';
+import { type Obj, optionalText, requiredText } from '../http/validate';
 import type { Callable } from './types';
 
 const TOKEN = 500;
+
+function flag(data: Obj, key: string): boolean {
+  const v = data[key];
+  if (typeof v !== 'boolean') throw badRequest(`"${key}" must be true or false.`);
+  return v;
+}
+
+function parkOf(data: Obj): string {
+  const park = requiredText(data, 'park', 200);
+  if (!PARK_LABELS.includes(park)) throw badRequest('"park" must be one of the park labels.');
+  return park;
+}
 
 export const notificationFunctions: Callable[] = [
   {
@@ -18,6 +32,36 @@ export const notificationFunctions: Callable[] = [
     name: 'notifications-removeExpoTokenOnLogout',
     handle({ app, member }, data) {
       app.devices.remove(member.uid, requiredText(data, 'token', TOKEN));
+      return { success: true };
+    },
+  },
+  {
+    name: 'notifications-getParkSubscriptionsByToken',
+    handle({ app, member }, data) {
+      const token = requiredText(data, 'token', TOKEN);
+      checkToken(app, member, token, false);
+      return subscriptionsOf(app, member, token);
+    },
+  },
+  {
+    // `isSubscribed` is the row's state before the press: true unsubscribes, false subscribes.
+    name: 'notifications-subscribeToPark',
+    handle({ app, member }, data) {
+      const token = requiredText(data, 'token', TOKEN);
+      const park = parkOf(data);
+      const wasSubscribed = flag(data, 'isSubscribed');
+      checkToken(app, member, token, true);
+      setSubscribed(app, member, token, [park], !wasSubscribed);
+      return { success: true };
+    },
+  },
+  {
+    name: 'notifications-subscribeToAllParks',
+    handle({ app, member }, data) {
+      const token = requiredText(data, 'token', TOKEN);
+      const subscribe = flag(data, 'subscribe');
+      checkToken(app, member, token, true);
+      setSubscribed(app, member, token, PARK_LABELS, subscribe);
       return { success: true };
     },
   },

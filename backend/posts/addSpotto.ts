@@ -6,6 +6,7 @@ import { requiredText } from '../http/validate';
 import { HttpError } from '../http/errors';
 import type { Obj } from '../http/validate';
 import { refreshBingoFor } from '../games/bingo';
+import { notifyNewSpotto } from '../push/send';
 import { postFields } from './record';
 
 type Reply = { success: true; id: string };
@@ -57,6 +58,7 @@ export function addSpotto(app: App, member: Member, data: Obj): Reply {
       return { success: true, id: earlier(app, member.uid, asyncId)!.post_id };
     app.docs.set(`posts/${id}`, post);
     refreshBingoFor(app, post);
+    notifyNewSpotto(app, post);
     return { success: true, id };
   })();
 }

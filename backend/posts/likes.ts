@@ -5,6 +5,7 @@ import { now } from '../docs/values';
 import { optionalText, requiredText } from '../http/validate';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import type { Obj } from '../http/validate';
+import { notifyLike } from '../push/send';
 
 /**
  * `liked` is the state the card showed before the press: false adds the caller's like, true
@@ -30,6 +31,7 @@ export function addLike(app: App, member: Member, data: Obj) {
         { path: ['likes'], value: next },
         { path: ['updatedTime'], value: now() },
       ]);
+    if (next.length > likes.length) notifyLike(app, { ...post.data, id: post.id }, member.uid);
     return { success: true, likes: next.length };
   })();
 }

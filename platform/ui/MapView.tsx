@@ -63,6 +63,8 @@ export function Marker({
   coordinate,
   pinColor,
   image,
+  anchor,
+  tracksViewChanges,
   title,
   description,
   onPress,
@@ -74,6 +76,8 @@ export function Marker({
       coordinate={coordinate}
       pinColor={image ? undefined : pinColor}
       image={image}
+      anchor={anchor}
+      tracksViewChanges={tracksViewChanges}
       title={title}
       description={description}
       onPress={onPress}

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { parkPolygons } from '@/data/parkPolygons';
 import { settings } from '@/platform/settings';
@@ -159,6 +159,8 @@ export function Marker(props: MarkerProps) {
   });
   const { latitude, longitude } = props.coordinate;
   const { pinColor, image, imageSize, title, description, testID } = props;
+  const anchorX = props.anchor?.x;
+  const anchorY = props.anchor?.y;
   const hasCallout = props.children !== undefined && props.children !== null;
 
   useEffect(() => {
@@ -167,6 +169,7 @@ export function Marker(props: MarkerProps) {
       pinColor,
       picture: image ? picture : undefined,
       pictureSize: imageSize,
+      anchor: anchorX === undefined || anchorY === undefined ? undefined : [anchorX, anchorY],
       testID,
     });
     const m = L.marker([latitude, longitude], { icon, title, alt: title, keyboard: true });
@@ -181,7 +184,20 @@ export function Marker(props: MarkerProps) {
     };
     // The position moves the existing marker below instead of making a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, pinColor, image, imageSize, title, description, testID, hasCallout, popup, picture]);
+  }, [
+    map,
+    pinColor,
+    image,
+    imageSize,
+    anchorX,
+    anchorY,
+    title,
+    description,
+    testID,
+    hasCallout,
+    popup,
+    picture,
+  ]);
 
   useEffect(() => {
     marker.current?.setLatLng([latitude, longitude]);
@@ -202,7 +218,37 @@ export function Marker(props: MarkerProps) {
 }
 
 export function Callout({ children, onPress }: CalloutProps) {
-  return onPress ? <Pressable onPress={onPress}>{children}</Pressable> : <View>{children}</View>;
+  const box = useRef<View>(null);
+  const press = useRef(onPress);
+  useLayoutEffect(() => {
+    press.current = onPress;
+  });
+  const pressable = onPress !== undefined;
+  useEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (!el || !pressable) return;
+    // Leaflet stops mousedown and touchstart inside a popup, so a Pressable never sees a press
+    // start there; plain DOM clicks and keys still arrive.
+    const click = () => press.current?.();
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      press.current?.();
+    };
+    el.addEventListener('click', click);
+    el.addEventListener('keydown', key);
+    return () => {
+      el.removeEventListener('click', click);
+      el.removeEventListener('keydown', key);
+    };
+  }, [pressable]);
+  return pressable ? (
+    <View ref={box} accessibilityRole="button" focusable style={styles.pressable}>
+      {children}
+    </View>
+  ) : (
+    <View>{children}</View>
+  );
 }
 
 export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: PolygonProps) {
@@ -228,5 +274,6 @@ export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: Po
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: BACKGROUND },
+  pressable: { cursor: 'pointer' },
   canvas: { ...StyleSheet.absoluteFill, backgroundColor: BACKGROUND },
 });

@@ -8,17 +8,20 @@ export function pinIcon(options: {
   pinColor?: string;
   picture?: HTMLElement;
   pictureSize?: number;
+  /** Fractions of the picture's width and height; the bottom centre if unset. */
+  anchor?: [number, number];
   testID?: string;
 }): L.DivIcon {
-  const { pinColor, picture, pictureSize = 40, testID } = options;
+  const { pinColor, picture, pictureSize = 40, anchor = [0.5, 1], testID } = options;
   if (picture) {
     if (testID) picture.dataset.testid = testID;
+    const [ax, ay] = [anchor[0] * pictureSize, anchor[1] * pictureSize];
     return L.divIcon({
       html: picture,
       className: 'map-picture-pin',
       iconSize: [pictureSize, pictureSize],
-      iconAnchor: [pictureSize / 2, pictureSize],
-      popupAnchor: [0, -pictureSize],
+      iconAnchor: [ax, ay],
+      popupAnchor: [pictureSize / 2 - ax, -ay],
     });
   }
   const pin = document.createElement('div');

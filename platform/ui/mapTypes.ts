@@ -36,6 +36,10 @@ export type MarkerProps = {
   image?: number | ImageURISource;
   /** Picture size in points for `image` (phones size it themselves). */
   imageSize?: number;
+  /** Which point of the picture sits on the coordinate, in fractions; the bottom centre if unset. */
+  anchor?: { x: number; y: number };
+  /** Phones: redraw the picture when it changes. */
+  tracksViewChanges?: boolean;
   title?: string;
   description?: string;
   onPress?: () => void;

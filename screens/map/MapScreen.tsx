@@ -1,5 +1,117 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export default function MapScreen() {
-  return <Placeholder name="MapScreen" />;
+import { MapView } from '@/platform/ui';
+import { Filters } from '@/screens/map/Filters';
+import { readTimeSwitches } from '@/screens/map/mapSwitchKeys';
+import { ShowMarkers } from '@/screens/map/ShowMarkers';
+import { readFeedCache } from '@/screens/feed/feedCache';
+import { useAppStore } from '@/stores/appStore';
+import { colors } from '@/styles/colors';
+
+const REGION = {
+  latitude: -23.515109,
+  longitude: 31.4106269,
+  latitudeDelta: 2,
+  longitudeDelta: 6,
+};
+
+async function loadCacheIntoPosts(alive: () => boolean) {
+  try {
+    const { text, list } = await readFeedCache();
+    if (text !== null && alive()) useAppStore.getState().setPosts(list);
+  } catch (e) {
+    // A cache that does not parse leaves `posts` as it is, like an absent one.
+    console.log('Feed cache not read for the map:', e);
+  }
 }
+
+type Props = { navigation?: { setOptions(options: { title: string }): void } };
+
+export default function MapScreen({ navigation }: Props) {
+  const posts = useAppStore((s) => s.posts);
+  const [loading, setLoading] = useState(true);
+  const [oneHr, setOneHr] = useState(true);
+  const [fourHr, setFourHr] = useState(true);
+  const [eightHr, setEightHr] = useState(true);
+  const [twentyFourHr, setTwentyFourHr] = useState(true);
+  const [sevenDays, setSevenDays] = useState(false);
+  const [showLions, setShowLions] = useState(false);
+  const [showLeopards, setShowLeopards] = useState(false);
+  const [showWildDogs, setShowWildDogs] = useState(false);
+  const [showCheetahs, setShowCheetahs] = useState(false);
+
+  // No header here; the title still names the browser tab.
+  useLayoutEffect(() => navigation?.setOptions({ title: 'Live map' }), [navigation]);
+
+  useEffect(() => {
+    let open = true;
+    const alive = () => open;
+    void (async () => {
+      await loadCacheIntoPosts(alive);
+      try {
+        const kept = await readTimeSwitches();
+        if (!alive()) return;
+        setOneHr(kept.oneHr);
+        setFourHr(kept.fourHr);
+        setEightHr(kept.eightHr);
+        setTwentyFourHr(kept.twentyFourHr);
+      } catch (e) {
+        console.log('Map switches not read:', e);
+      }
+      if (alive()) setLoading(false);
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const clearFilters = () => {
+    setShowLions(false);
+    setShowLeopards(false);
+    setShowWildDogs(false);
+    setShowCheetahs(false);
+  };
+
+  const switches = {
+    oneHr,
+    fourHr,
+    eightHr,
+    twentyFourHr,
+    sevenDays,
+    showLions,
+    showLeopards,
+    showWildDogs,
+    showCheetahs,
+  };
+
+  return (
+    <View style={styles.screen}>
+      <MapView style={styles.map} initialRegion={REGION} showsUserLocation testID="live-map">
+        {loading ? null : <ShowMarkers posts={posts} {...switches} />}
+      </MapView>
+      <Filters
+        {...switches}
+        setOneHr={setOneHr}
+        setFourHr={setFourHr}
+        setEightHr={setEightHr}
+        setTwentyFourHr={setTwentyFourHr}
+        setSevenDays={setSevenDays}
+        setShowLions={setShowLions}
+        setShowLeopards={setShowLeopards}
+        setShowWildDogs={setShowWildDogs}
+        setShowCheetahs={setShowCheetahs}
+        clearFilters={clearFilters}
+      />
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.accent} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  map: { ...StyleSheet.absoluteFill },
+  spinner: { position: 'absolute', alignSelf: 'center', top: '45%' },
+});

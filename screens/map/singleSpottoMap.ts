@@ -1,4 +1,4 @@
-import { settings } from '@/platform/settings';
+import { mapSearchUrl } from '@/screens/map/directions';
 
 /** "Map accuracy: 12.35m": two decimals at most, no trailing zeros; none or 0 says so. */
 export function accuracyLabel(accuracy: number | null | undefined): string {
@@ -6,9 +6,6 @@ export function accuracyLabel(accuracy: number | null | undefined): string {
   return `Map accuracy: ${Number(accuracy.toFixed(2))}m`;
 }
 
-const plain = (n: number) => (Number.isFinite(n) ? String(n) : '0');
-
 export function directionsUrl(latitude: number, longitude: number): string {
-  const query = `api=1&query=${plain(latitude)},${plain(longitude)}&query_place_id=google-maps`;
-  return `${settings.mapSearchHost.replace(/\/+$/, '')}/maps/search/?${query}`;
+  return `${mapSearchUrl(latitude, longitude)}&query_place_id=google-maps`;
 }

@@ -1,0 +1,62 @@
+import type { App } from '../app';
+
+export type PushKind = 'newSpotto' | 'like' | 'comment';
+
+export type PushMessage = {
+  token: string;
+  uid: string;
+  kind: PushKind;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+};
+
+type Row = {
+  id: number;
+  token: string;
+  uid: string;
+  kind: string;
+  title: string;
+  body: string;
+  data: string;
+  status: string;
+  created_at: number;
+};
+
+/** Every push message is a row; the status says whether a push service took it. */
+export function queuePush(app: App, message: PushMessage): number {
+  const result = app.db
+    .prepare(
+      `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'queued', ?)`,
+    )
+    .run(
+      message.token,
+      message.uid,
+      message.kind,
+      message.title,
+      message.body,
+      JSON.stringify(message.data),
+      Date.now(),
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function markPush(app: App, id: number, status: 'sent' | 'failed'): void {
+  app.db.prepare('UPDATE push_outbox SET status = ? WHERE id = ?').run(status, id);
+}
+
+export function listPushes(app: App) {
+  const rows = app.db.prepare('SELECT * FROM push_outbox ORDER BY id').all() as Row[];
+  return rows.map((r) => ({
+    id: r.id,
+    to: r.token,
+    uid: r.uid,
+    kind: r.kind,
+    title: r.title,
+    body: r.body,
+    data: JSON.parse(r.data) as Record<string, string>,
+    status: r.status,
+    createdAt: new Date(r.created_at).toISOString(),
+  }));
+}

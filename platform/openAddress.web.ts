@@ -1,0 +1,17 @@
+// Browsers open outside addresses in a new tab, so the app stays where the member left it
+// (the Expo module would replace the app's own page).
+
+export async function canOpenAddress(url: string): Promise<boolean> {
+  return /^https?:\/\//i.test(url);
+}
+
+export async function openAddress(url: string): Promise<void> {
+  if (typeof document === 'undefined') throw new Error('No browser to open the address');
+  const link = document.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
