@@ -1,5 +1,6 @@
 import { addComment } from '../comments/addComment';
 import { addLike } from '../posts/likes';
+import { notifyComment } from '../push/send';
 import type { Callable } from './types';
 
 export const postCardFunctions: Callable[] = [
@@ -7,7 +8,8 @@ export const postCardFunctions: Callable[] = [
   {
     name: 'postCard-addComment',
     handle: ({ app, member }, data) => {
-      const { comment } = addComment(app, member, data);
+      const { comment, post, postId } = addComment(app, member, data);
+      notifyComment(app, { ...post, id: postId }, member.uid);
       return { commentId: comment.id, createdTime: comment.createdTime };
     },
   },

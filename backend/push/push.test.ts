@@ -189,6 +189,25 @@ describe('alerts in the push outbox', () => {
     expect(await pushesSince(before)).toEqual([]);
   });
 
+  it('a comment reaches the poster only while the poster wants comment alerts', async () => {
+    await device(carol);
+    const id = await post(carol, 'Other');
+    const comment = (who: Member) =>
+      server.call('postCard-addComment', { postId: id, comment: 'Great sighting' }, who.token);
+    await setPrefs(carol, true, false);
+    let before = await pushCount();
+    expect((await comment(bob)).status).toBe(200);
+    expect(await pushesSince(before)).toEqual([]);
+
+    await setPrefs(carol, false, true);
+    before = await pushCount();
+    await comment(bob);
+    await comment(carol);
+    const sent = await pushesSince(before);
+    expect(sent.map((p) => p.to)).toEqual(server.app.devices.tokensOf(carol.uid));
+    expect(sent.every((p) => p.kind === 'comment' && p.uid === carol.uid)).toBe(true);
+  });
+
   it.each([
     ['another member', () => `users/${alice.uid}`, { 'notificationPreferences.likes': true }, 403],
     ['another preference', () => `users/${bob.uid}`, { 'notificationPreferences.news': true }, 403],
