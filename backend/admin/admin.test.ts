@@ -9,8 +9,8 @@ afterAll(() => server.stop());
 
 function admin(...argv: string[]) {
   const lines: string[] = [];
-  const { db, docs, accounts } = server.app;
-  const code = runAdmin({ db, docs, accounts, out: (l) => lines.push(l) }, argv);
+  const { db, docs, accounts, files, videos } = server.app;
+  const code = runAdmin({ db, docs, accounts, files, videos, out: (l) => lines.push(l) }, argv);
   return { code, output: lines.join('\n') };
 }
 

@@ -1,6 +1,10 @@
 import { Accounts } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { DocStore } from '../docs/store';
+import type { FileStore } from '../files/store';
+import { createPostTest, PostTestInputError } from '../postTests/create';
+import { postTestTotals } from '../postTests/postTests';
+import type { VideoStore } from '../video/store';
 
 export const ROLES = ['guide', 'contributor', 'admin'] as const;
 
@@ -8,6 +12,8 @@ export interface AdminContext {
   db: Db;
   docs: DocStore;
   accounts: Accounts;
+  files: FileStore;
+  videos: VideoStore;
   out: (line: string) => void;
 }
 
@@ -22,6 +28,45 @@ function memberByEmail(ctx: AdminContext, email: string | undefined) {
   if (!ctx.docs.get(`users/${account.uid}`))
     throw new AdminError(`The account ${email} has no member document.`);
   return account;
+}
+
+const POST_TEST_FLAGS = new Set(['--by', '--park', '--text', '--length', '--title', '--poster']);
+
+/** "<video> --by <name> ... --title <t> --poster <file> ..." into the flags, in order. */
+function postTestArgs(args: string[]) {
+  const [video, ...rest] = args;
+  if (!video || video.startsWith('--')) throw new AdminError('The video file is needed.');
+  const flags: [string, string][] = [];
+  for (let i = 0; i < rest.length; i += 2) {
+    const [flag, value] = [rest[i], rest[i + 1]];
+    if (!POST_TEST_FLAGS.has(flag)) throw new AdminError(`Unknown option ${flag}.`);
+    if (value === undefined) throw new AdminError(`${flag} needs a value.`);
+    flags.push([flag, value]);
+  }
+  const one = (flag: string) => {
+    const found = flags.filter(([f]) => f === flag);
+    if (found.length > 1) throw new AdminError(`${flag} is given twice.`);
+    return found[0]?.[1] ?? null;
+  };
+  const all = (flag: string) => flags.filter(([f]) => f === flag).map(([, v]) => v);
+  const titles = all('--title');
+  const posters = all('--poster');
+  if (titles.length !== posters.length)
+    throw new AdminError('Give one --poster for each --title, in the same order.');
+  const by = one('--by');
+  if (by === null) throw new AdminError('--by <name> is needed.');
+  const length = one('--length');
+  const seconds = length === null ? null : Number(length);
+  if (seconds !== null && !(Number.isFinite(seconds) && seconds > 0))
+    throw new AdminError('--length takes the seconds as a number above 0.');
+  return {
+    video,
+    spottoedBy: by,
+    park: one('--park'),
+    metaDescription: one('--text'),
+    lengthSeconds: seconds,
+    combinations: titles.map((title, i) => ({ title, poster: posters[i] })),
+  };
 }
 
 /** Operators' commands, standing in for the hosted console. Each entry can be extended by area. */
@@ -44,6 +89,28 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
       const account = memberByEmail(ctx, email);
       const doc = ctx.docs.get(`users/${account.uid}`);
       ctx.out(JSON.stringify({ uid: account.uid, role: doc?.data.userRole ?? null }));
+    },
+  },
+  'create-post-test': {
+    usage:
+      'create-post-test <video file> --by <name> [--park <label>] [--text <description>] ' +
+      '[--length <seconds>] --title <title> --poster <image file> [--title ... --poster ...]',
+    run(ctx, args) {
+      try {
+        const id = createPostTest(ctx, postTestArgs(args));
+        ctx.out(`post test ${id}`);
+      } catch (err) {
+        if (err instanceof PostTestInputError) throw new AdminError(err.message);
+        throw err;
+      }
+    },
+  },
+  'show-post-test': {
+    usage: 'show-post-test <post test id>',
+    run(ctx, [id]) {
+      if (!id || !ctx.docs.get(`postTests/${id}`))
+        throw new AdminError(`No post test ${id ?? ''}.`);
+      for (const row of postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
     },
   },
 };

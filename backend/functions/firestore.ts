@@ -1,5 +1,6 @@
 import { addSpotto } from '../posts/addSpotto';
 import { fetchNewSpottos } from '../posts/feed';
+import { fetchRecentGuideRankings } from '../ranking/guides';
 import { optionalNumber, parseIsoTime, requiredNumber, requiredText } from '../http/validate';
 import type { Callable } from './types';
 
@@ -21,5 +22,9 @@ export const firestoreFunctions: Callable[] = [
   {
     name: 'firestore-fetchNewSpottos',
     handle: ({ app }, data) => fetchNewSpottos(app, data),
+  },
+  {
+    name: 'firestore-fetchRecentGuideRankings',
+    handle: ({ app }) => fetchRecentGuideRankings(app),
   },
 ];

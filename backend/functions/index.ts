@@ -4,6 +4,7 @@ import { firestoreFunctions } from './firestore';
 import { gamesFunctions } from './games';
 import { notificationFunctions } from './notifications';
 import { postCardFunctions } from './postCard';
+import { postTestFunctions } from './postTests';
 import type { Callable } from './types';
 
 /** Every callable, one list per area. */
@@ -14,4 +15,5 @@ export const callables: Callable[] = [
   ...postCardFunctions,
   ...geocodingFunctions,
   ...gamesFunctions,
+  ...postTestFunctions,
 ];

@@ -1,3 +1,4 @@
+import { fetchActivityNotifications } from '../activity/activity';
 import { checkToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
 import { badRequest } from '../http/errors';
 import { type Obj, optionalText, requiredText } from '../http/validate';
@@ -64,5 +65,9 @@ export const notificationFunctions: Callable[] = [
       setSubscribed(app, member, token, PARK_LABELS, subscribe);
       return { success: true };
     },
+  },
+  {
+    name: 'notifications-fetchActivityNotifications',
+    handle: ({ app, member }, data) => fetchActivityNotifications(app, member, data),
   },
 ];

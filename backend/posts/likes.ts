@@ -1,3 +1,4 @@
+import { recordActivity } from '../activity/activity';
 import type { App } from '../app';
 import type { Member } from '../auth/sessions';
 import { docPath } from '../docs/paths';
@@ -26,11 +27,13 @@ export function addLike(app: App, member: Member, data: Obj) {
     let next = likes;
     if (!liked && !has) next = [...likes, member.uid];
     if (liked && has) next = likes.filter((uid) => uid !== member.uid);
-    if (next !== likes)
+    if (next !== likes) {
       app.docs.update(path, [
         { path: ['likes'], value: next },
         { path: ['updatedTime'], value: now() },
       ]);
+      recordActivity(app, member.uid, post, liked ? 'unliked' : 'liked');
+    }
     if (next.length > likes.length) notifyLike(app, { ...post.data, id: post.id }, member.uid);
     return { success: true, likes: next.length };
   })();

@@ -14,8 +14,14 @@ function box(type: string, ...content: Buffer[]): Buffer {
   return Buffer.concat([head, body]);
 }
 
-/** A minimal MP4 whose video track header says width x height, optionally turned a quarter. */
-export function mp4Bytes(width: number, height: number, turned = false): Buffer {
+/**
+ * A minimal MP4 whose video track header says width x height, optionally turned a quarter, and
+ * whose movie header gives its length.
+ */
+export function mp4Bytes(width: number, height: number, turned = false, seconds = 0): Buffer {
+  const mvhd = Buffer.alloc(100); // version 0
+  mvhd.writeUInt32BE(1000, 12);
+  mvhd.writeUInt32BE(Math.round(seconds * 1000), 16);
   const tkhd = Buffer.alloc(84); // version 0
   const matrix = turned
     ? [0, 0x10000, 0, -0x10000, 0, 0, 0, 0, 0x40000000]
@@ -35,7 +41,7 @@ export function mp4Bytes(width: number, height: number, turned = false): Buffer 
     box('mdat', Buffer.alloc(2000, 7)),
     box(
       'moov',
-      box('mvhd', Buffer.alloc(100)),
+      box('mvhd', mvhd),
       sound,
       box('trak', box('tkhd', tkhd), box('mdia', box('hdlr', hdlr))),
     ),

@@ -104,3 +104,24 @@ export function readVideoSize(file: string): VideoSize {
     if (fd !== null) fs.closeSync(fd);
   }
 }
+
+/** The length in seconds from an MP4 or QuickTime file's movie header; 0 when it cannot be read. */
+export function readVideoSeconds(file: string): number {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(file, 'r');
+    const moov = readMoov(fd, fs.fstatSync(fd).size);
+    const mvhd = moov && [...boxes(moov, 0, moov.length)].find((b) => b.type === 'mvhd');
+    if (!moov || !mvhd) return 0;
+    const v1 = moov[mvhd.start] === 1;
+    const at = mvhd.start + (v1 ? 20 : 12);
+    if (at + (v1 ? 12 : 8) > mvhd.end) return 0;
+    const timescale = moov.readUInt32BE(at);
+    const duration = v1 ? Number(moov.readBigUInt64BE(at + 4)) : moov.readUInt32BE(at + 4);
+    return timescale > 0 ? duration / timescale : 0;
+  } catch {
+    return 0;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}

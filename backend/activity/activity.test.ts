@@ -1,0 +1,161 @@
+import { memberPhoto } from '../test/media';
+import { type Member, type TestServer, startTestServer } from '../test/harness';
+import { ACTIVITY_PAGE, recordActivity } from './activity';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+async function postOf(m: Member, fields: Record<string, unknown> = {}) {
+  const res = await server.call(
+    'firestore-addSpotto',
+    {
+      spottoAsyncId: Math.random().toString(36).slice(2),
+      park: 'Kruger National Park',
+      animal: 'Lion',
+      number: '3',
+      roadname: 'H4-1',
+      coordinates: { latitude: -24.99, longitude: 31.59 },
+      contentType: 'image',
+      postImg: await memberPhoto(server, m),
+      ...fields,
+    },
+    m.token,
+  );
+  expect(res.status).toBe(200);
+  return res.body.data.id as string;
+}
+
+const like = (m: Member, id: string, liked: boolean) =>
+  server.call('postCard-addLike', { id, liked, userId: 'ignored' }, m.token);
+
+async function page(m: Member, lastVisible: unknown = null) {
+  const res = await server.call(
+    'notifications-fetchActivityNotifications',
+    { lastVisible },
+    m.token,
+  );
+  expect(res.status).toBe(200);
+  return res.body.data;
+}
+
+it("lists another member's like and unlike of a Spotto, newest first, with the public name", async () => {
+  const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
+  const id = await postOf(poster);
+  await like(liker, id, false);
+  await like(liker, id, true);
+
+  const { notifications, hasMore, lastVisible } = await page(poster);
+  expect(hasMore).toBe(false);
+  expect(typeof lastVisible).toBe('string');
+  expect(notifications.map((n: { action: string }) => n.action)).toEqual(['unliked', 'liked']);
+  const [entry] = notifications;
+  expect(Object.keys(entry).sort()).toEqual(
+    [
+      'action',
+      'animal',
+      'createdAt',
+      'from_userId',
+      'id',
+      'number',
+      'park',
+      'road',
+      'userImg',
+      'username',
+    ].sort(),
+  );
+  expect(entry).toMatchObject({
+    from_userId: liker.uid,
+    username: liker.username,
+    userImg: null,
+    number: '3',
+    animal: 'Lion',
+    road: 'H4-1',
+    park: 'Kruger National Park',
+    createdAt: { _seconds: expect.any(Number), _nanoseconds: expect.any(Number) },
+  });
+  expect(JSON.stringify(notifications)).not.toMatch(/@example\.com|\+27/);
+  // The liker's own list stays empty.
+  expect((await page(liker)).notifications).toEqual([]);
+});
+
+it("records nothing for a like of one's own Spotto or a like that changes nothing", async () => {
+  const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
+  const id = await postOf(poster);
+  await like(poster, id, false);
+  await like(liker, id, true); // not liked yet: nothing to take back
+  expect((await page(poster)).notifications).toEqual([]);
+});
+
+it('records a comment through the module for the poster only', async () => {
+  const [poster, commenter] = await Promise.all([server.signUp(), server.signUp()]);
+  const id = await postOf(poster);
+  const post = server.app.docs.get(`posts/${id}`)!;
+  recordActivity(server.app, commenter.uid, post, 'commented on');
+  recordActivity(server.app, poster.uid, post, 'commented on');
+  const { notifications } = await page(poster);
+  expect(notifications).toHaveLength(1);
+  expect(notifications[0]).toMatchObject({ action: 'commented on', from_userId: commenter.uid });
+});
+
+it('pages with the cursor until no older entries remain, without repeats', async () => {
+  const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
+  const id = await postOf(poster);
+  const total = ACTIVITY_PAGE + 5;
+  for (let i = 0; i < total; i++) await like(liker, id, i % 2 === 1);
+
+  const first = await page(poster);
+  expect(first.notifications).toHaveLength(ACTIVITY_PAGE);
+  expect(first.hasMore).toBe(true);
+  const second = await page(poster, first.lastVisible);
+  expect(second.notifications).toHaveLength(5);
+  expect(second.hasMore).toBe(false);
+  const ids = [...first.notifications, ...second.notifications].map((n) => n.id);
+  expect(new Set(ids).size).toBe(total);
+  expect([...ids].sort().reverse()).toEqual(ids);
+  // The oldest is the first like.
+  expect(second.notifications.at(-1).action).toBe('liked');
+});
+
+it.each([['not-a-cursor'], [42], [{ seq: 'x' }]])('refuses the cursor %p with 400', async (c) => {
+  const m = await server.signUp();
+  const res = await server.call(
+    'notifications-fetchActivityNotifications',
+    { lastVisible: c },
+    m.token,
+  );
+  expect(res.status).toBe(400);
+});
+
+it("keeps a member's activity away from other members", async () => {
+  const [poster, liker, snoop] = await Promise.all([
+    server.signUp(),
+    server.signUp(),
+    server.signUp(),
+  ]);
+  const id = await postOf(poster);
+  await like(liker, id, false);
+  const { notifications } = await page(poster);
+  // The list answers for the session only; a uid in the request is not read.
+  const asked = await server.call(
+    'notifications-fetchActivityNotifications',
+    { lastVisible: null, userId: poster.uid, uid: poster.uid },
+    snoop.token,
+  );
+  expect(asked.body.data.notifications).toEqual([]);
+  const direct = await server.request(
+    'GET',
+    `/db/users/${poster.uid}/activity/${notifications[0].id}`,
+    {
+      token: snoop.token,
+    },
+  );
+  expect(direct.status).toBe(403);
+  const query = await server.request('POST', '/db/query', {
+    token: poster.token,
+    json: { collection: `users/${poster.uid}/activity`, where: [], orderBy: [] },
+  });
+  expect(query.status).toBe(403);
+});

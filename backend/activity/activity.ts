@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+
+import type { App } from '../app';
+import type { Member } from '../auth/sessions';
+import type { StoredDoc } from '../docs/store';
+import { now, type DocData } from '../docs/values';
+import { badRequest } from '../http/errors';
+import type { Obj } from '../http/validate';
+import { publicProjection } from '../rules/users';
+
+export type ActivityAction = 'liked' | 'unliked' | 'commented on';
+
+export const ACTIVITY_PAGE = 20;
+const SEQ = /^\d{13}-[0-9a-f]{12}$/;
+
+// Under the poster's own document: no read rule covers it, so only the callable hands it out.
+const activityOf = (uid: string) => `users/${uid}/activity`;
+
+const text = (v: unknown) => (typeof v === 'string' ? v : null);
+
+/**
+ * Records what `actor` did to a Spotto for its poster; one's own acts on one's own Spottos
+ * are not news and are not recorded. Call it once the act itself has been stored.
+ */
+export function recordActivity(
+  app: App,
+  actor: string,
+  post: StoredDoc,
+  action: ActivityAction,
+): void {
+  const owner = text(post.data.userId);
+  if (!owner || owner === actor) return;
+  // Sorts by time; the random tail keeps two acts of one millisecond apart.
+  const seq = `${String(Date.now()).padStart(13, '0')}-${randomBytes(6).toString('hex')}`;
+  app.docs.set(`${activityOf(owner)}/${seq}`, {
+    seq,
+    from_userId: actor,
+    action,
+    postId: post.id,
+    number: text(post.data.number),
+    animal: text(post.data.animal),
+    road: text(post.data.roadname),
+    park: text(post.data.park),
+    createdAt: now(),
+  });
+}
+
+const encodeCursor = (seq: string) => Buffer.from(seq, 'utf8').toString('base64url');
+
+function decodeCursor(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  const seq =
+    typeof v === 'string' && v.length <= 100 ? Buffer.from(v, 'base64url').toString() : '';
+  if (!SEQ.test(seq)) throw badRequest('"lastVisible" must be the cursor of an earlier page.');
+  return seq;
+}
+
+/** The member's own activity, newest first, with each actor's current public name and picture. */
+export function fetchActivityNotifications(app: App, member: Member, data: Obj) {
+  const after = decodeCursor(data.lastVisible);
+  const docs = app.docs.query({
+    collection: activityOf(member.uid),
+    where: [],
+    orderBy: [{ field: 'seq', direction: 'desc' }],
+    limit: ACTIVITY_PAGE + 1,
+    startAfter: after === null ? undefined : [after],
+  });
+  const page = docs.slice(0, ACTIVITY_PAGE);
+  const actors = new Map<string, DocData>();
+  const actor = (uid: string) => {
+    if (!actors.has(uid)) {
+      const doc = app.docs.get(`users/${uid}`);
+      actors.set(uid, doc ? publicProjection(doc.data) : {});
+    }
+    return actors.get(uid)!;
+  };
+  const notifications = page.map(({ data: d }) => {
+    const who = actor(String(d.from_userId));
+    return {
+      id: d.seq,
+      from_userId: d.from_userId,
+      username: text(who.username),
+      userImg: text(who.userImg),
+      action: d.action,
+      number: d.number,
+      animal: d.animal,
+      road: d.road,
+      park: d.park,
+      createdAt: d.createdAt,
+    };
+  });
+  const last = page.at(-1);
+  return {
+    notifications,
+    lastVisible: last ? encodeCursor(String(last.data.seq)) : null,
+    hasMore: docs.length > ACTIVITY_PAGE,
+  };
+}
