@@ -1,12 +1,8 @@
-import Ionicons from '@/platform/ui/Ionicons';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import VideoBox from '@/card/VideoBox';
 import { playUrl, posterUrl } from '@/card/videoUrls';
-import { VideoPlayer } from '@/platform/ui';
-import { setAnalyticsEvent } from '@/services/analytics';
 import CacheImage from '@/services/CacheImage';
-import { colors } from '@/styles/colors';
 import { windowWidth } from '@/styles/window';
 
 type Props = {
@@ -18,56 +14,17 @@ type Props = {
   imageHeight?: number | null;
 };
 
-function boxHeight(width?: number | null, height?: number | null): number {
-  return width && height ? (windowWidth * height) / width : windowWidth;
-}
-
-function Video({ id, postVideo, box }: { id: string; postVideo: string; box: object }) {
-  const [started, setStarted] = useState(false);
-  const [loading, setLoading] = useState(true);
-  if (!started) {
-    return (
-      <Pressable
-        style={[box, styles.layer]}
-        accessibilityRole="button"
-        accessibilityLabel="Play video"
-        onPress={() => {
-          setStarted(true);
-          void setAnalyticsEvent('Video_played', { video: id });
-        }}
-      >
-        <CacheImage uri={posterUrl(postVideo)} style={box} isThumbnail />
-        <View style={styles.centre} pointerEvents="none">
-          <Ionicons name="play" size={75} color={colors.accent} />
-        </View>
-      </Pressable>
-    );
-  }
-  return (
-    <View style={box}>
-      <VideoPlayer
-        uri={playUrl(postVideo)}
-        style={box}
-        onLoadStart={() => setLoading(true)}
-        onReady={() => setLoading(false)}
-        testID={`video-${id}`}
-      />
-      {loading ? (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={colors.grey}
-            accessibilityLabel="Loading the video"
-          />
-        </View>
-      ) : null}
-    </View>
-  );
+/** The media box: as wide as the window, in the picture's aspect, square without a size. */
+export function mediaBox(width?: number | null, height?: number | null) {
+  return {
+    width: windowWidth,
+    height: width && height ? (windowWidth * height) / width : windowWidth,
+  };
 }
 
 export default function ContentViewSection(props: Props) {
   const { id, contentType, postImg, postVideo, imageWidth, imageHeight } = props;
-  const box = { width: windowWidth, height: boxHeight(imageWidth, imageHeight) };
+  const box = mediaBox(imageWidth, imageHeight);
   if (contentType === 'image' && postImg) {
     return (
       <View style={[box, styles.layer]} testID={`photo-${id}`}>
@@ -76,7 +33,9 @@ export default function ContentViewSection(props: Props) {
     );
   }
   if (contentType === 'video' && postVideo) {
-    return <Video id={id} postVideo={postVideo} box={box} />;
+    return (
+      <VideoBox id={id} posterUri={posterUrl(postVideo)} playUri={playUrl(postVideo)} box={box} />
+    );
   }
   return null;
 }
@@ -84,5 +43,4 @@ export default function ContentViewSection(props: Props) {
 const styles = StyleSheet.create({
   // The cached picture draws itself behind its siblings; this keeps it above the card.
   layer: { zIndex: 0 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

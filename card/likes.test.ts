@@ -81,7 +81,10 @@ it('returns before the request is answered', () => {
 it('the post test like sends the first entry and swallows a failure', async () => {
   call.mockRejectedValueOnce(new Error('x'));
   await expect(
-    handlePostTestLike([{ id: 't1', liked: true, combination: 'ab' }, { id: 't2' }]),
+    handlePostTestLike([
+      { id: 't1', liked: true, combination: 'ab' },
+      { id: 't2', combination: 'B' },
+    ]),
   ).resolves.toBeUndefined();
   expect(call).toHaveBeenCalledWith('postTests-addLike', {
     id: 't1',

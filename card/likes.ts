@@ -1,6 +1,9 @@
+import type { PostTestEntry } from '@/card/postTest';
 import { functions } from '@/platform/backend';
 import type { SpottoPost } from '@/stores/types';
 import { createKeyedLines, withTimeout } from '@/services/serial';
+
+export type { PostTestEntry } from '@/card/postTest';
 
 // One chain per post: each request leaves after the previous one has been answered, so the
 // server ends in the state of the member's last tap however fast the taps came. A request
@@ -23,8 +26,6 @@ export function handleSpottoLike(post: SpottoPost): void {
     console.log('Error liking spotto:', e);
   }
 }
-
-export type PostTestEntry = { id: string; liked?: boolean; combination?: unknown };
 
 export async function handlePostTestLike(postTest: readonly PostTestEntry[]): Promise<void> {
   try {

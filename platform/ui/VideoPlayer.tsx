@@ -5,6 +5,8 @@ import type { VideoPlayerProps } from './videoTypes';
 
 export type { VideoPlayerProps } from './videoTypes';
 
+const STATUS_INTERVAL_S = 1;
+
 /**
  * Plays (at once unless told otherwise) with sound and native controls, whole frame visible. An unmuted
  * player takes the playback audio session, so it plays with the ring switch on silent; it
@@ -17,17 +19,21 @@ export function VideoPlayer({
   autoPlay = true,
   onLoadStart,
   onReady,
+  onPlaybackStatus,
   testID,
 }: VideoPlayerProps) {
   const loadStart = useRef(onLoadStart);
+  const status = useRef(onPlaybackStatus);
   useLayoutEffect(() => {
     loadStart.current = onLoadStart;
+    status.current = onPlaybackStatus;
   });
   const player = useVideoPlayer(uri, (p) => {
     p.loop = loop;
     p.muted = false;
     p.audioMixingMode = 'duckOthers';
     p.staysActiveInBackground = false;
+    p.timeUpdateEventInterval = STATUS_INTERVAL_S;
     if (autoPlay) p.play();
   });
 
@@ -35,7 +41,13 @@ export function VideoPlayer({
     const sub = player.addListener('statusChange', ({ status }) => {
       if (status === 'loading') loadStart.current?.();
     });
-    return () => sub.remove();
+    const tick = player.addListener('timeUpdate', () =>
+      status.current?.({ isPlaying: player.playing }),
+    );
+    return () => {
+      sub.remove();
+      tick.remove();
+    };
   }, [player]);
 
   return (

@@ -11,5 +11,7 @@ export type VideoPlayerProps = {
   onLoadStart?: () => void;
   /** Called once the first frame can be shown. */
   onReady?: () => void;
+  /** Called about once a second while the player exists, saying whether it is playing. */
+  onPlaybackStatus?: (status: { isPlaying: boolean }) => void;
   testID?: string;
 };

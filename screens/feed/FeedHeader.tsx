@@ -100,7 +100,7 @@ export default function FeedHeader({ park, count, postTest, setSaved, setStartAf
         </TouchableOpacity>
       ) : null}
       {postTest && postTest.length > 0 ? (
-        <PostTestCard postTest={postTest} onLike={handlePostTestLike} />
+        <PostTestCard item={postTest} onLikePress={handlePostTestLike} />
       ) : null}
     </View>
   );

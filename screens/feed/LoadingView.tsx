@@ -20,7 +20,7 @@ export default function LoadingView({
         style={feedStyles.countLine}
       >{`Spottos today in ${placeName(park)}:  (loading...)`}</Text>
       {postTest && postTest.length > 0 ? (
-        <PostTestCard postTest={postTest} onLike={handlePostTestLike} />
+        <PostTestCard item={postTest} onLikePress={handlePostTestLike} />
       ) : null}
     </View>
   );
