@@ -55,7 +55,7 @@ export default function PostTestCard({ item, onLikePress }: PostTestCardProps) {
   return (
     <Card testID="post-test-card">
       <UserInfo>
-        <UserInfoText>
+        <UserInfoText style={styles.header}>
           <UserName>{`Spottoed by: ${entry.spottoedBy ?? ''}`}</UserName>
           {entry.park ? <PostTime>{entry.park}</PostTime> : null}
         </UserInfoText>
@@ -97,6 +97,8 @@ export default function PostTestCard({ item, onLikePress }: PostTestCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // No avatar stands beside the name.
+  header: { marginLeft: 0 },
   title: { marginBottom: 10 },
   text: { color: colors.white, fontSize: 14, paddingHorizontal: 15, paddingTop: 10 },
 });

@@ -119,6 +119,7 @@ export default function NotificationsScreen() {
   return (
     <View style={styles.screen} testID="notifications-screen">
       <FlatList
+        style={styles.column}
         testID="notifications-list"
         data={entries}
         keyExtractor={(n) => n.id}
@@ -146,6 +147,8 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#121212' },
+  // A phone-wide column, centred on a wide window.
+  column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   grow: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
