@@ -1,6 +1,7 @@
 import Ionicons from '@/platform/ui/Ionicons';
 
 import { handleLikePress } from '@/card/handleLikePress';
+import LikeButton from '@/card/LikeButton';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { useAppStore } from '@/stores/appStore';
 import { modalStore } from '@/stores/modalStore';
@@ -43,27 +44,9 @@ export default function InteractionSection({
     void setAnalyticsEvent('More_options_clicked', { post: item.id });
   };
 
-  const likeCount = Array.isArray(item.likes) ? item.likes.length : null;
-
   return (
     <InteractionWrapper>
-      <Interaction
-        onPress={like}
-        accessibilityRole="button"
-        // The count shown beside the heart is part of the name, as screen readers expect.
-        accessibilityLabel={`${liked ? 'Unlike' : 'Like'}${likeCount === null ? '' : `, ${likeCount}`}`}
-        accessibilityState={{ selected: liked }}
-        testID="card-like"
-      >
-        <Ionicons
-          name={liked ? 'heart' : 'heart-outline'}
-          size={30}
-          color={liked ? colors.accent : colors.white}
-        />
-        {likeCount === null ? null : (
-          <InteractionText testID="card-like-count">{likeCount}</InteractionText>
-        )}
-      </Interaction>
+      <LikeButton liked={liked} likes={item.likes} onPress={like} testID="card-like" />
       <Interaction
         onPress={openComments}
         accessibilityRole="button"

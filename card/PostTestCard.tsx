@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -11,14 +10,13 @@ import {
   type PostTest,
   toggleLike,
 } from '@/card/postTest';
+import LikeButton from '@/card/LikeButton';
 import VideoBox from '@/card/VideoBox';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { useUserStore } from '@/stores/userStore';
 import {
   Card,
   Divider,
-  Interaction,
-  InteractionText,
   InteractionWrapper,
   PostAnimal,
   PostTime,
@@ -74,22 +72,7 @@ export default function PostTestCard({ item, onLikePress }: PostTestCardProps) {
       ) : null}
       {entry.metaDescription ? <Text style={styles.text}>{entry.metaDescription}</Text> : null}
       <InteractionWrapper>
-        <Interaction
-          onPress={like}
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
-          accessibilityState={{ selected: liked }}
-          testID="post-test-like"
-        >
-          <Ionicons
-            name={liked ? 'heart' : 'heart-outline'}
-            size={30}
-            color={liked ? colors.accent : colors.white}
-          />
-          {Array.isArray(entry.likes) ? (
-            <InteractionText testID="post-test-like-count">{entry.likes.length}</InteractionText>
-          ) : null}
-        </Interaction>
+        <LikeButton liked={liked} likes={entry.likes} onPress={like} testID="post-test-like" />
       </InteractionWrapper>
       <Divider />
     </Card>

@@ -1,5 +1,5 @@
 import { type TestServer, startTestServer } from '../test/harness';
-import { runAdmin } from './commands';
+import { adminOn } from '../test/admin';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,12 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function admin(...argv: string[]) {
-  const lines: string[] = [];
-  const { db, docs, accounts, files, videos } = server.app;
-  const code = runAdmin({ db, docs, accounts, files, videos, out: (l) => lines.push(l) }, argv);
-  return { code, output: lines.join('\n') };
-}
+const admin = (...argv: string[]) => adminOn(server, ...argv);
 
 it('sets and clears a role that other members then read', async () => {
   const guide = await server.signUp();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { runAdmin } from '../admin/commands';
+import { adminOn } from '../test/admin';
 import { mp4Bytes, pngBytes } from '../test/media';
 import { type Member, type TestServer, startTestServer } from '../test/harness';
 import { LOAD_CAP } from './postTests';
@@ -18,12 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function admin(...argv: string[]) {
-  const lines: string[] = [];
-  const { db, docs, accounts, files, videos } = server.app;
-  const code = runAdmin({ db, docs, accounts, files, videos, out: (l) => lines.push(l) }, argv);
-  return { code, output: lines.join('\n') };
-}
+const admin = (...argv: string[]) => adminOn(server, ...argv);
 
 const file = (name: string) => path.join(dir, name);
 

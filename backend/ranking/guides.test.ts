@@ -1,4 +1,4 @@
-import { runAdmin } from '../admin/commands';
+import { adminOn } from '../test/admin';
 import { timestampFromMillis } from '../docs/values';
 import { memberPhoto } from '../test/media';
 import { type Member, type TestServer, startTestServer } from '../test/harness';
@@ -13,10 +13,7 @@ afterAll(() => server.stop());
 const DAY = 24 * 60 * 60 * 1000;
 
 function setRole(m: Member, role: string) {
-  const { db, docs, accounts, files, videos } = server.app;
-  expect(
-    runAdmin({ db, docs, accounts, files, videos, out: () => {} }, ['set-role', m.email, role]),
-  ).toBe(0);
+  expect(adminOn(server, 'set-role', m.email, role).code).toBe(0);
 }
 
 async function post(m: Member, ageMs = 0) {
