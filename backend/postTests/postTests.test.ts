@@ -112,6 +112,21 @@ it('counts loads and plays of the caller only, up to their caps', async () => {
   expect(row).toMatchObject({ loads: LOAD_CAP, viewers: 1, plays: 1 });
 });
 
+it("counts for the session's member whatever member the request names", async () => {
+  const id = createTest();
+  const [a, b] = await Promise.all([server.signUp(), server.signUp()]);
+  const [entryB] = await fetchTest(b);
+  const inAsName = { id, combination: entryB.combination, userId: a.uid, uid: a.uid };
+  await server.call('postTests-addLoadCount', inAsName, b.token);
+  await server.call('postTests-addViewCount', inAsName, b.token);
+  await server.call('postTests-addLike', { ...inAsName, liked: false }, b.token);
+
+  const [seenByA] = await fetchTest(a);
+  expect(seenByA).toMatchObject({ totalLoads: [], totalViews: [], liked: false, likes: [b.uid] });
+  const [seenByB] = await fetchTest(b);
+  expect(seenByB).toMatchObject({ totalLoads: [b.uid], totalViews: [b.uid], liked: true });
+});
+
 it('counts no more watch time than the video is long for each play', async () => {
   const id = createTest();
   const m = await server.signUp();
