@@ -33,8 +33,11 @@ test('a recent guide shows in the strip and two parks of today show as top parks
   await expect(parks.getByText(/^Pilanesberg Game Reserve \(\d+\)$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('feed-header.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
+  await page.reload();
+  await expect(strip.getByText('Recommended guides for a tour')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('feed-header-wide.png') });
   await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
 
   await guideButton.click();
   await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
