@@ -25,7 +25,8 @@ test('a member books a tour with a guide from a card', async ({ page }) => {
     .getByRole('button', { name: 'Go on a tour with this guide' })
     .click();
   await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
-  await expect(page.getByText(guide.username, { exact: true })).toBeVisible();
+  // The feed's guide strip beneath also names the guide.
+  await expect(page.getByRole('heading', { name: guide.username, exact: true })).toBeVisible();
   await expect(page.getByTestId('guide-spotto-count')).toHaveText('1');
   await expect(page.getByText('Recent sightings:')).toBeVisible();
   await expect(page.getByLabel('Photo, Today')).toBeVisible();

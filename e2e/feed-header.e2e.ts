@@ -41,4 +41,6 @@ test('a recent guide shows in the strip and two parks of today show as top parks
 
   await guideButton.click();
   await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: guide.username, exact: true })).toBeVisible();
+  await expect(page.getByTestId('guide-spotto-count')).toHaveText('1');
 });
