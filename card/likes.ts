@@ -30,7 +30,7 @@ export function handleSpottoLike(post: SpottoPost): void {
 export async function handlePostTestLike(postTest: readonly PostTestEntry[]): Promise<void> {
   try {
     const { id, liked, combination } = postTest[0];
-    await functions.call('postTests-addLike', { id, liked, combination });
+    await functions.call('postTests-addLike', { id, liked: liked === true, combination });
   } catch (e) {
     console.log('Error liking post test:', e);
   }
