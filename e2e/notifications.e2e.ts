@@ -38,7 +38,8 @@ test("another member's like lists in the poster's notifications and leads to the
   expect(own).toMatchObject({ notifications: [], hasMore: false });
 
   await row.getByText(b.username, { exact: true }).click();
-  // The profile route of another member carries its report button in the header.
+  // The profile route of another member: B's name as its heading, the report button above.
+  await expect(poster.page.getByRole('heading', { name: b.username, exact: true })).toBeVisible();
   await expect(poster.page.getByTestId('report-user-button')).toBeVisible();
   await Promise.all([liker.context.close(), poster.context.close()]);
 });
