@@ -25,7 +25,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : null);
 export function recordActivity(
   app: App,
   actor: string,
-  post: StoredDoc,
+  post: Pick<StoredDoc, 'id' | 'data'>,
   action: ActivityAction,
 ): void {
   const owner = text(post.data.userId);
