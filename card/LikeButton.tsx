@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/platform/ui/Ionicons';
 
 import { Interaction, InteractionText } from '@/styles/cardParts';
 import { colors } from '@/styles/colors';
