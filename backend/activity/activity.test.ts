@@ -138,13 +138,15 @@ it("keeps a member's activity away from other members", async () => {
   const id = await postOf(poster);
   await like(liker, id, false);
   const { notifications } = await page(poster);
-  // The list answers for the session only; a uid in the request is not read.
+  // The list answers for the session only; a member named in the request is refused.
+  expect((await page(snoop)).notifications).toEqual([]);
   const asked = await server.call(
     'notifications-fetchActivityNotifications',
-    { lastVisible: null, userId: poster.uid, uid: poster.uid },
+    { lastVisible: null, userId: poster.uid },
     snoop.token,
   );
-  expect(asked.body.data.notifications).toEqual([]);
+  expect(asked.status).toBe(400);
+  expect(JSON.stringify(asked.body)).not.toContain(liker.uid);
   const direct = await server.request(
     'GET',
     `/db/users/${poster.uid}/activity/${notifications[0].id}`,

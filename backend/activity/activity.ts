@@ -5,7 +5,7 @@ import type { Member } from '../auth/sessions';
 import type { StoredDoc } from '../docs/store';
 import { now, type DocData } from '../docs/values';
 import { badRequest } from '../http/errors';
-import type { Obj } from '../http/validate';
+import { type Obj, onlyFields } from '../http/validate';
 import { publicProjection } from '../rules/users';
 
 export type ActivityAction = 'liked' | 'unliked' | 'commented on';
@@ -57,6 +57,7 @@ function decodeCursor(v: unknown): string | null {
 
 /** The member's own activity, newest first, with each actor's current public name and picture. */
 export function fetchActivityNotifications(app: App, member: Member, data: Obj) {
+  onlyFields(data, ['lastVisible']);
   const after = decodeCursor(data.lastVisible);
   const docs = app.docs.query({
     collection: activityOf(member.uid),

@@ -25,6 +25,6 @@ export const firestoreFunctions: Callable[] = [
   },
   {
     name: 'firestore-fetchRecentGuideRankings',
-    handle: ({ app }) => fetchRecentGuideRankings(app),
+    handle: ({ app }, data) => fetchRecentGuideRankings(app, data),
   },
 ];

@@ -2,7 +2,10 @@ import { addCount, addPostTestLike, fetchPostTests } from '../postTests/postTest
 import type { Callable } from './types';
 
 export const postTestFunctions: Callable[] = [
-  { name: 'firestore-fetchPostTests', handle: ({ app, member }) => fetchPostTests(app, member) },
+  {
+    name: 'firestore-fetchPostTests',
+    handle: ({ app, member }, data) => fetchPostTests(app, member, data),
+  },
   {
     name: 'postTests-addLoadCount',
     handle: ({ app, member }, data) => addCount(app, member, data, 'load'),

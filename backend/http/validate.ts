@@ -22,6 +22,17 @@ export function preview(v: unknown, max = 40): string {
 }
 
 /** A text of at most `max` characters, or null (absent and null alike). */
+/** Refuses a field the request has no use for, so a mistyped name is not silently ignored. */
+export function onlyFields(o: Obj, allowed: readonly string[]): void {
+  const other = Object.keys(o).find((k) => !allowed.includes(k));
+  if (other !== undefined)
+    throw badRequest(
+      allowed.length
+        ? `Only ${allowed.map((k) => `"${k}"`).join(', ')} may be sent.`
+        : 'This function takes no data.',
+    );
+}
+
 export function optionalText(o: Obj, key: string, max: number): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;

@@ -6,7 +6,7 @@ import type { DocStore } from '../docs/store';
 import type { DocData } from '../docs/values';
 import { downloadUrl } from '../files/urls';
 import { badRequest, notFound } from '../http/errors';
-import { type Obj, requiredText } from '../http/validate';
+import { type Obj, onlyFields, requiredText } from '../http/validate';
 import { deliveryUrl } from '../video/urls';
 
 /** More poster loads than the card ever asks for (it hides after six). */
@@ -74,7 +74,8 @@ export function newestPostTestId(docs: DocStore): string | null {
 }
 
 /** The newest post test as this member sees it: an empty list when there is none. */
-export function fetchPostTests(app: App, member: Member) {
+export function fetchPostTests(app: App, member: Member, data: Obj) {
+  onlyFields(data, []);
   const id = newestPostTestId(app.docs);
   if (!id) return { postTest: [] };
   const test = load(app.docs, id);

@@ -1,5 +1,6 @@
 import type { App } from '../app';
 import { timestampFromMillis, type Timestamp } from '../docs/values';
+import { type Obj, onlyFields } from '../http/validate';
 import { publicProjection } from '../rules/users';
 
 export const RANKING_DAYS = 14;
@@ -15,7 +16,8 @@ const later = (a: Timestamp, b: Timestamp) =>
  * RANKING_DAYS days, most such Spottos first; equal counts go by the newer latest Spotto.
  * Each entry carries the guide's newest of those Spottos and the public name and picture.
  */
-export function fetchRecentGuideRankings(app: App, nowMs = Date.now()) {
+export function fetchRecentGuideRankings(app: App, data: Obj, nowMs = Date.now()) {
+  onlyFields(data, []);
   const since = timestampFromMillis(nowMs - RANKING_DAYS * DAY_MS);
   const guides = app.docs.query({
     collection: 'users',
