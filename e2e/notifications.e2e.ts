@@ -1,5 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 
+import { onCard, sheet } from './spottos';
 import { createMember, postPhotoSpotto, signInAs, signInToken } from './support';
 
 async function memberPage(browser: Browser) {
@@ -7,27 +8,44 @@ async function memberPage(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
-test("another member's like lists in the poster's notifications and leads to the profile", async ({
+test("another member's like and comment list in the poster's notifications and lead to the profile", async ({
   browser,
 }) => {
   const [a, b] = await Promise.all([createMember('poster'), createMember('liker')]);
   const liker = await memberPage(browser);
   const id = await postPhotoSpotto(liker.page, a, await signInToken(a), { roadname: 'H4-1' });
   await signInAs(liker.page, b);
-  const card = liker.page.getByTestId(`spotto-card-${id}`);
   const liked = liker.page.waitForResponse((r) => r.url().endsWith('/functions/postCard-addLike'));
-  await card.getByRole('button', { name: 'Like' }).click();
+  await onCard(liker.page, id, (c) =>
+    c.getByRole('button', { name: 'Like' }).click({ timeout: 2000 }),
+  );
   expect((await liked).status()).toBe(200);
+  await onCard(liker.page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
+  const comments = sheet(liker.page);
+  await comments.getByRole('textbox', { name: 'Write a comment' }).fill('What a sighting!');
+  const commented = liker.page.waitForResponse((r) =>
+    r.url().endsWith('/functions/postCard-addComment'),
+  );
+  await comments.getByRole('button', { name: 'Send comment' }).click();
+  expect((await commented).status()).toBe(200);
 
   const poster = await memberPage(browser);
   await signInAs(poster.page, a);
   await poster.page.getByRole('button', { name: 'Notifications', exact: true }).click();
   const screen = poster.page.getByTestId('notifications-screen');
-  const row = screen.getByTestId('activity-row').filter({ hasText: b.username });
+  const rows = screen.getByTestId('activity-row').filter({ hasText: b.username });
+  // Newest first: the comment above the like, each with its age.
+  await expect(rows).toHaveCount(2);
   await expect(
-    row.getByText(`${b.username} liked: 3 Lion on H4-1 in Kruger National Park`),
+    rows.nth(0).getByText(`${b.username} commented on: 3 Lion on H4-1 in Kruger National Park`),
   ).toBeVisible();
-  await expect(row.getByText(/^\d+[sm]$/)).toBeVisible();
+  await expect(
+    rows.nth(1).getByText(`${b.username} liked: 3 Lion on H4-1 in Kruger National Park`),
+  ).toBeVisible();
+  for (const i of [0, 1]) await expect(rows.nth(i).getByText(/^\d+[sm]$/)).toBeVisible();
+  const row = rows.nth(1);
   await expect(poster.page).toHaveTitle(/Notifications/);
   await poster.page.screenshot({ path: test.info().outputPath('notifications.png') });
 

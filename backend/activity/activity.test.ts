@@ -100,6 +100,19 @@ it('records a comment through the module for the poster only', async () => {
   expect(notifications[0]).toMatchObject({ action: 'commented on', from_userId: commenter.uid });
 });
 
+it("lists another member's comment from the comment callable, and not the poster's own", async () => {
+  const [poster, commenter] = await Promise.all([server.signUp(), server.signUp()]);
+  const id = await postOf(poster);
+  for (const m of [commenter, poster]) {
+    const res = await server.call('postCard-addComment', { postId: id, comment: 'Wow' }, m.token);
+    expect(res.status).toBe(200);
+  }
+  const { notifications } = await page(poster);
+  expect(
+    notifications.map((n: { action: string; from_userId: string }) => [n.action, n.from_userId]),
+  ).toEqual([['commented on', commenter.uid]]);
+});
+
 it('pages with the cursor until no older entries remain, without repeats', async () => {
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
