@@ -91,7 +91,9 @@ test('the filter sheet picks a park, sorts by trending and turns on low-data mod
   await refreshFeed(page);
   await expect(await card(page, older)).toBeVisible();
   await expect((await card(page, older)).getByText('2 Lions')).toBeVisible();
-  await expect(page.getByTestId('feed-list').getByTestId('cache-image')).toHaveCount(0);
+  // No card shows media; the header's guide pictures and post test are not cards.
+  const cards = page.getByTestId('feed-list').locator('[data-testid^="spotto-card-"]');
+  await expect(cards.getByTestId('cache-image')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('lowDataMode'))).toBe('true');
 
   // "All parks" brings the other park back.
