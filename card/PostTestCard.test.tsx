@@ -119,14 +119,14 @@ it('a press on a liked heart sends liked true first, then takes the member out',
   render(<PostTestCard item={[entry]} onLikePress={onLikePress} />);
   expect(screen.getByTestId('post-test-like-count').props.children).toBe(2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Unlike' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Unlike, 2' }));
   expect(seen).toEqual([true]);
   expect(entry).toMatchObject({ likes: ['other'], liked: false });
   expect(screen.getByTestId('post-test-like-count').props.children).toBe(1);
-  expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Like, 1' })).toBeTruthy();
   expect(logEvent).toHaveBeenCalledWith('likePressed', { postTest: 'test1' });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Like, 1' }));
   expect(seen).toEqual([true, false]);
   expect(entry).toMatchObject({ likes: ['other', ME], liked: true });
 });

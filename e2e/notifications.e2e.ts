@@ -17,7 +17,7 @@ test("another member's like and comment list in the poster's notifications and l
   await signInAs(liker.page, b);
   const liked = liker.page.waitForResponse((r) => r.url().endsWith('/functions/postCard-addLike'));
   await onCard(liker.page, id, (c) =>
-    c.getByRole('button', { name: 'Like' }).click({ timeout: 2000 }),
+    c.getByRole('button', { name: /^Like\b/ }).click({ timeout: 2000 }),
   );
   expect((await liked).status()).toBe(200);
   await onCard(liker.page, id, (c) =>

@@ -97,11 +97,11 @@ test('an operator post test shows in the feed, counts its load and play, and kee
 
   // The like shows at once and is still there after a reload.
   const liked = replyTo(page, 'postTests-addLike');
-  await card.getByRole('button', { name: 'Like' }).click();
+  await card.getByRole('button', { name: 'Like, 0', exact: true }).click();
   await expect(card.getByTestId('post-test-like-count')).toHaveText('1');
   await liked;
   await page.reload();
-  await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Unlike, 1', exact: true })).toBeVisible();
   await expect(card.getByTestId('post-test-like-count')).toHaveText('1');
   await card.screenshot({ path: test.info().outputPath('post-test-card.png') });
 
