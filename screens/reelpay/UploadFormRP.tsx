@@ -6,6 +6,13 @@ import { colors } from '@/styles/colors';
 
 type TextKey = 'sightingTitle' | 'sightingLocation' | 'sightingDescription';
 
+// The back end's limits, so a submission is never refused for its length after its upload.
+const FIELDS: { label: string; key: TextKey; maxLength: number; long?: boolean }[] = [
+  { label: 'Video title', key: 'sightingTitle', maxLength: 200 },
+  { label: 'Location of sighting', key: 'sightingLocation', maxLength: 200 },
+  { label: 'Description of sighting', key: 'sightingDescription', maxLength: 5000, long: true },
+];
+
 export default function UploadFormRP() {
   const submission = useReelpayStore((s) => s.currentSubmission);
   const write = (key: TextKey) => (text: string) => {
@@ -14,33 +21,20 @@ export default function UploadFormRP() {
   };
   return (
     <View style={styles.form}>
-      <OutlinedTextField
-        label="Video title"
-        accessibilityLabel="Video title"
-        activeOutlineColor={colors.accent}
-        value={submission.sightingTitle ?? ''}
-        onChangeText={write('sightingTitle')}
-        maxLength={200}
-      />
-      <OutlinedTextField
-        label="Location of sighting"
-        accessibilityLabel="Location of sighting"
-        activeOutlineColor={colors.accent}
-        value={submission.sightingLocation ?? ''}
-        onChangeText={write('sightingLocation')}
-        maxLength={200}
-      />
-      <OutlinedTextField
-        label="Description of sighting"
-        accessibilityLabel="Description of sighting"
-        activeOutlineColor={colors.accent}
-        value={submission.sightingDescription ?? ''}
-        onChangeText={write('sightingDescription')}
-        multiline
-        numberOfLines={4}
-        style={styles.description}
-        maxLength={5000}
-      />
+      {FIELDS.map((f) => (
+        <OutlinedTextField
+          key={f.key}
+          label={f.label}
+          accessibilityLabel={f.label}
+          activeOutlineColor={colors.accent}
+          value={submission[f.key] ?? ''}
+          onChangeText={write(f.key)}
+          maxLength={f.maxLength}
+          multiline={f.long}
+          numberOfLines={f.long ? 4 : undefined}
+          style={f.long ? styles.description : undefined}
+        />
+      ))}
     </View>
   );
 }
