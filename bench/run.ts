@@ -52,4 +52,9 @@ for (const criterion of criteria) {
 if (sink === 0) console.log('(no output)');
 
 // Then the web build's first load and cold start (exports and a browser: a few minutes).
-void benchFeedSync().then(benchFeedLoad).then(webLoad);
+// `npm run bench -- --bundle` stops after the first load's bytes.
+void (process.argv.includes('--bundle')
+  ? webLoad(true)
+  : benchFeedSync()
+      .then(benchFeedLoad)
+      .then(() => webLoad()));

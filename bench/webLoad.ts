@@ -180,7 +180,7 @@ async function slow3g(browser: Browser, app: TestServer) {
   return times;
 }
 
-export async function main(): Promise<void> {
+export async function main(bundleOnly = false): Promise<void> {
   const { ensureWebBuild, precompress } = (await import(
     path.join(ROOT, 'scripts', 'webBuild.mjs')
   )) as WebBuild;
@@ -201,6 +201,10 @@ export async function main(): Promise<void> {
     `all scripts incl. those loaded later, gzip: ${kb(ours.allScripts)} vs ${kb(bare.allScripts)}, ` +
       `ratio ${(ours.allScripts / bare.allScripts).toFixed(2)}`,
   );
+  if (bundleOnly) {
+    floorBuild.remove();
+    return;
+  }
 
   const app = await startTestServer({ staticDir: dist });
   const floor = await startTestServer({ staticDir: floorBuild.dist });
