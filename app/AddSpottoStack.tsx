@@ -1,9 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import type { AddSpottoStackParamList } from '@/app/navigation';
-import AddSpottoChooseAnimalScreen from '@/screens/add/AddSpottoChooseAnimalScreen';
-import AddSpottoExtraInfoScreen from '@/screens/add/AddSpottoExtraInfoScreen';
-import AddSpottoLocationInfoScreen from '@/screens/add/AddSpottoLocationInfoScreen';
+
+const AddSpottoChooseAnimalScreen = lazyScreen(
+  () => import('@/screens/add/AddSpottoChooseAnimalScreen'),
+);
+const AddSpottoExtraInfoScreen = lazyScreen(() => import('@/screens/add/AddSpottoExtraInfoScreen'));
+const AddSpottoLocationInfoScreen = lazyScreen(
+  () => import('@/screens/add/AddSpottoLocationInfoScreen'),
+);
 
 const Stack = createNativeStackNavigator<AddSpottoStackParamList>();
 

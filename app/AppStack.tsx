@@ -1,10 +1,11 @@
 import Ionicons from '@/platform/ui/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import AddSpottoStack from '@/app/AddSpottoStack';
 import FeedStack from '@/app/FeedStack';
 import MapStack from '@/app/MapStack';
+import { preloadScreens } from '@/app/lazyScreen';
 import type { AppTabParamList } from '@/app/navigation';
 import ProfileStack from '@/app/ProfileStack';
 import ReelpayStack from '@/app/ReelpayStack';
@@ -36,6 +37,11 @@ export default function AppStack() {
   const inPark = useAppStore((s) => s.inPark);
   // Worked out per render only: passing 18:30 while the bar shows does not bring the tab back.
   const showReelpay = isReelpayTabShown(inPark, new Date());
+  // After the feed has drawn, the other screens' code, so they open offline too.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <Tab.Navigator

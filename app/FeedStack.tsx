@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BackArrowButton, blackBar, whiteBar } from '@/app/headerOptions';
+import { lazyScreen } from '@/app/lazyScreen';
 import type { FeedStackParamList } from '@/app/navigation';
 import ReportButton from '@/app/ReportButton';
 import { sharedScreens } from '@/app/sharedScreens';
-import BingoScreen from '@/screens/bingo/BingoScreen';
-import UserBingoScreen from '@/screens/bingo/UserBingoScreen';
-import BookScreen from '@/screens/booking/BookScreen';
 import HomeScreen from '@/screens/feed/HomeScreen';
-import NotificationsScreen from '@/screens/feed/NotificationsScreen';
-import ProfileScreen from '@/screens/profile/ProfileScreen';
-import PendingUploadsScreen from '@/upload/PendingUploadsScreen';
+
+const BingoScreen = lazyScreen(() => import('@/screens/bingo/BingoScreen'));
+const UserBingoScreen = lazyScreen(() => import('@/screens/bingo/UserBingoScreen'));
+const BookScreen = lazyScreen(() => import('@/screens/booking/BookScreen'));
+const NotificationsScreen = lazyScreen(() => import('@/screens/feed/NotificationsScreen'));
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
+const PendingUploadsScreen = lazyScreen(() => import('@/upload/PendingUploadsScreen'));
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 

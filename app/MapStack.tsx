@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import type { MapStackParamList } from '@/app/navigation';
-import MapScreen from '@/screens/map/MapScreen';
+
+const MapScreen = lazyScreen(() => import('@/screens/map/MapScreen'));
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 

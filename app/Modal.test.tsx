@@ -27,24 +27,29 @@ it.each([
   ['openChoosePhotoOrCameraBS', 'Upload Photo', ['50%'], false],
   ['openReportOrBlockUserModal', 'Choose action:', ['50%'], false],
   ['openCommentsModal', 'No comments yet. Be the first to comment!', ['50%'], false],
-] as const)('%s shows %s at %j (scrollable %s)', (opener, content, snapPoints, scrollable) => {
-  render(<Modal />);
-  act(() => modalStore.getState()[opener]({}));
-  expect(screen.getByText(content)).toBeTruthy();
-  expect(sheetProps()).toMatchObject({
-    open: true,
-    snapPoints,
-    scrollable,
-    enablePanDownToClose: true,
-  });
-});
+] as const)(
+  '%s shows %s at %j (scrollable %s)',
+  async (opener, content, snapPoints, scrollable) => {
+    render(<Modal />);
+    act(() => modalStore.getState()[opener]({}));
+    // Each sheet's code arrives the first time it opens.
+    expect(await screen.findByText(content)).toBeTruthy();
+    expect(sheetProps()).toMatchObject({
+      open: true,
+      snapPoints,
+      scrollable,
+      enablePanDownToClose: true,
+    });
+  },
+);
 
-it('swaps the content in place when another sheet opens over it', () => {
+it('swaps the content in place when another sheet opens over it', async () => {
   render(<Modal />);
   act(() => modalStore.getState().openPostOptionsModal({ id: 'p1' }));
+  expect(await screen.findByText('More Options')).toBeTruthy();
   act(() => modalStore.getState().openCommentsModal({ currentPost: { id: 'p1' } }));
+  expect(await screen.findByText('No comments yet. Be the first to comment!')).toBeTruthy();
   expect(screen.queryByText('More Options')).toBeNull();
-  expect(screen.getByText('No comments yet. Be the first to comment!')).toBeTruthy();
   expect(sheetProps()).toMatchObject({ open: true, snapPoints: ['50%'] });
 });
 

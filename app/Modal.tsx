@@ -1,23 +1,19 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import { BottomSheet } from '@/platform/ui';
-import ChoosePhotoOrCameraBS from '@/screens/auth/ChoosePhotoOrCameraBS';
-import LocationConfirmationBS from '@/screens/add/LocationConfirmationBS';
-import CommentModal from '@/sheets/CommentModal';
-import PostOptionsBS from '@/sheets/PostOptionsBS';
-import ReportOrBlockUser from '@/sheets/ReportOrBlockUser';
-import SpottoFeedFilters from '@/sheets/SpottoFeedFilters';
 import { useModalStore, type SheetProps } from '@/stores/modalStore';
 import { COLUMN_MAX_WIDTH } from '@/styles/window';
 
+// No sheet shows at start: each one's code is fetched the first time it opens.
 const sheets: Record<number, ComponentType<SheetProps>> = {
-  0: SpottoFeedFilters,
-  1: LocationConfirmationBS,
-  2: PostOptionsBS,
-  3: ChoosePhotoOrCameraBS,
-  4: ReportOrBlockUser,
-  5: CommentModal,
+  0: lazyScreen(() => import('@/sheets/SpottoFeedFilters')),
+  1: lazyScreen(() => import('@/screens/add/LocationConfirmationBS')),
+  2: lazyScreen(() => import('@/sheets/PostOptionsBS')),
+  3: lazyScreen(() => import('@/screens/auth/ChoosePhotoOrCameraBS')),
+  4: lazyScreen(() => import('@/sheets/ReportOrBlockUser')),
+  5: lazyScreen(() => import('@/sheets/CommentModal')),
 };
 
 const SCROLLABLE_TYPE = 1;

@@ -1,14 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { centredTitle, whiteBar } from '@/app/headerOptions';
+import { lazyScreen } from '@/app/lazyScreen';
 import type { ProfileStackParamList } from '@/app/navigation';
 import { sharedScreens } from '@/app/sharedScreens';
-import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
-import EditProfileScreen from '@/screens/profile/EditProfileScreen';
-import ProfileScreen from '@/screens/profile/ProfileScreen';
-import AboutAppScreen from '@/screens/settings/AboutAppScreen';
-import ContactUsScreen from '@/screens/settings/ContactUsScreen';
-import MoreScreen from '@/screens/settings/MoreScreen';
+
+const ForgotPasswordScreen = lazyScreen(() => import('@/screens/auth/ForgotPasswordScreen'));
+const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
+const AboutAppScreen = lazyScreen(() => import('@/screens/settings/AboutAppScreen'));
+const ContactUsScreen = lazyScreen(() => import('@/screens/settings/ContactUsScreen'));
+const MoreScreen = lazyScreen(() => import('@/screens/settings/MoreScreen'));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

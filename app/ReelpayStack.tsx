@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import type { ReelpayStackParamList } from '@/app/navigation';
 import { sharedScreens } from '@/app/sharedScreens';
-import ReelpayScreen from '@/screens/reelpay/ReelpayScreen';
+
+const ReelpayScreen = lazyScreen(() => import('@/screens/reelpay/ReelpayScreen'));
 
 const Stack = createNativeStackNavigator<ReelpayStackParamList>();
 

@@ -2,10 +2,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { centredTitle, whiteBar } from '@/app/headerOptions';
-import SingleSpottoMapScreen from '@/screens/map/SingleSpottoMapScreen';
-import NotificationSettingsScreen from '@/screens/settings/NotificationSettingsScreen';
-import PrivacyPolicyScreen from '@/screens/settings/PrivacyPolicyScreen';
-import TermsAndConditionsScreen from '@/screens/settings/TermsAndConditionsScreen';
+import { lazyScreen } from '@/app/lazyScreen';
+
+const SingleSpottoMapScreen = lazyScreen(() => import('@/screens/map/SingleSpottoMapScreen'));
+const NotificationSettingsScreen = lazyScreen(
+  () => import('@/screens/settings/NotificationSettingsScreen'),
+);
+const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/settings/PrivacyPolicyScreen'));
+const TermsAndConditionsScreen = lazyScreen(
+  () => import('@/screens/settings/TermsAndConditionsScreen'),
+);
 
 // Screens registered under the same route name in more than one stack, with the header each
 // stack gives them, so the stacks cannot drift apart.
