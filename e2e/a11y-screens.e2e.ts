@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { setRole, stepOne } from './addFlowSteps';
-import { shows, VIEWPORTS } from './axe';
+import { shows, tabWalk, VIEWPORTS } from './axe';
 import { onCard, postSpottoAs, sheet } from './spottos';
 import {
   createMember,
@@ -67,6 +67,9 @@ for (const viewport of VIEWPORTS) {
 
       await openBingo(page);
       await shows(page, /Bingo/, 'the bingo screen');
+      const tiles = await tabWalk(page, 12);
+      expect(tiles.length).toBeGreaterThan(5);
+      expect(tiles.filter((s) => s.hidden)).toEqual([]);
 
       const row = page.getByRole('button', { name: new RegExp(`^${guide.username}, \\d+ / 25$`) });
       await row.click();
@@ -145,6 +148,11 @@ for (const viewport of VIEWPORTS) {
         sheet(page).getByText('No comments yet. Be the first to comment!'),
       ).toBeVisible();
       await shows(page, /Home/, 'the comments sheet');
+      // Tab reaches the sheet's controls and nothing of the feed under it. The backdrop's
+      // "Close sheet" counts as covered (the sheet lies over its middle) but shows round it.
+      const stops = await tabWalk(page, 6);
+      expect(stops.map((s) => s.label)).toContain('Send comment');
+      expect(stops.filter((s) => s.hidden && s.label !== 'Close sheet')).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
 
