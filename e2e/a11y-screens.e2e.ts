@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 
 import { setRole, stepOne } from './addFlowSteps';
+import { KRUGER, onKrugerFeed, openBingo } from './bingoSteps';
 import { shows, tabWalk, VIEWPORTS } from './axe';
 import { onCard, postSpottoAs, sheet } from './spottos';
 import {
@@ -14,28 +15,7 @@ import {
   type Member,
 } from './support';
 
-const KRUGER = 'Kruger National Park';
-
 test.use({ geolocation: KRUGER_POSITION, permissions: ['geolocation', 'notifications'] });
-
-// The feed, and so its bingo, on Kruger; alerts that come and go with the suite's other traffic
-// are answered whenever they show.
-async function onKrugerFeed(page: Page, member: Member) {
-  await page.addInitScript((park) => {
-    if (!localStorage.getItem('filterByWhichPark')) localStorage.setItem('filterByWhichPark', park);
-  }, KRUGER);
-  for (const text of ['No posts found in the past 2 days', 'Well spotted!!']) {
-    const dialog = page.getByRole('alertdialog').filter({ hasText: text });
-    await page.addLocatorHandler(dialog, () => dialog.getByRole('button', { name: 'OK' }).click());
-  }
-  await signInAs(page, member);
-}
-
-async function openBingo(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: /Play Kruger Bingo/ }).click();
-  await expect(page.getByTestId('bingo-card')).toBeVisible();
-}
 
 // A guide with today's card and a struck Lion tile, so the board lists them.
 async function guideOnTheBoard(browser: Browser): Promise<{ guide: Member; id: string }> {
