@@ -68,19 +68,25 @@ export default function UserInfoSection(props: Props) {
     });
   };
 
+  const posterLabel = `Poster: ${adminSpottoedForWho ?? userData?.username ?? 'unknown'}`;
+  const avatar = (
+    <UserImg
+      source={{ uri: userData?.userImg || settings.defaultAvatarUrl }}
+      style={styles.avatar}
+    />
+  );
   return (
     <UserInfo>
-      <TouchableOpacity
-        onPress={openProfile}
-        disabled={!openProfile}
-        role={openProfile ? 'link' : undefined}
-        accessibilityLabel={`Poster: ${adminSpottoedForWho ?? userData?.username ?? 'unknown'}`}
-      >
-        <UserImg
-          source={{ uri: userData?.userImg || settings.defaultAvatarUrl }}
-          style={styles.avatar}
-        />
-      </TouchableOpacity>
+      {openProfile ? (
+        <TouchableOpacity onPress={openProfile} role="link" accessibilityLabel={posterLabel}>
+          {avatar}
+        </TouchableOpacity>
+      ) : (
+        // On the poster's own profile the picture leads nowhere: a named picture, not a control.
+        <View role="img" accessibilityLabel={posterLabel}>
+          {avatar}
+        </View>
+      )}
       <UserInfoText>
         <TouchableOpacity
           onPress={openProfile}

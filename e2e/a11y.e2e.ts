@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { expectAccessible, tabWalk, VIEWPORTS } from './axe';
+import { expectAccessible, shows, tabWalk, VIEWPORTS } from './axe';
 import {
   baseUrl,
   composeSpotto,
@@ -15,12 +15,6 @@ import {
 } from './support';
 
 test.use({ geolocation: KRUGER_POSITION, permissions: ['geolocation'] });
-
-async function shows(page: Page, title: RegExp, what: string) {
-  await expect(page).toHaveTitle(title);
-  await expectAccessible(page, what);
-  await page.screenshot({ path: test.info().outputPath(`${what.replace(/\W+/g, '-')}.png`) });
-}
 
 for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {

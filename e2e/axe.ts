@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -69,6 +69,13 @@ export async function seriousViolations(
 /** Fails with every serious or critical finding listed, so one run shows all that is left. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   expect(await seriousViolations(page), `accessibility findings on ${what}`).toEqual([]);
+}
+
+/** The screen has its document title, no serious finding, and a screenshot for a look. */
+export async function shows(page: Page, title: RegExp, what: string): Promise<void> {
+  await expect(page).toHaveTitle(title);
+  await expectAccessible(page, what);
+  await page.screenshot({ path: test.info().outputPath(`${what.replace(/\W+/g, '-')}.png`) });
 }
 
 /**

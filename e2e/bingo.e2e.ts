@@ -8,12 +8,11 @@ import {
   postPhotoSpotto,
   postsOf,
   quickUpload,
-  signInAs,
   signInToken,
   type Member,
 } from './support';
+import { KRUGER, onKrugerFeed, openBingo } from './bingoSteps';
 
-const KRUGER = 'Kruger National Park';
 const AT = { latitude: -24.99, longitude: 31.59 };
 
 async function krugerFeed(browser: Browser, member: Member) {
@@ -23,24 +22,10 @@ async function krugerFeed(browser: Browser, member: Member) {
     geolocation: { ...AT, accuracy: 150 },
   });
   const page = await context.newPage();
-  // The feed shows its park's bingo: the member has chosen Kruger.
-  await page.addInitScript((park) => {
-    if (!localStorage.getItem('filterByWhichPark')) localStorage.setItem('filterByWhichPark', park);
-  }, KRUGER);
-  // Alerts that come and go with the rest of the suite's traffic are answered whenever they show.
-  for (const text of ['No posts found in the past 2 days', 'Well spotted!!']) {
-    const dialog = page.getByRole('alertdialog').filter({ hasText: text });
-    await page.addLocatorHandler(dialog, () => dialog.getByRole('button', { name: 'OK' }).click());
-  }
-  await signInAs(page, member);
+  await onKrugerFeed(page, member);
   return { context, page };
 }
 
-const openBingo = async (page: Page) => {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: /Play Kruger Bingo/ }).click();
-  await expect(page.getByTestId('bingo-card')).toBeVisible();
-};
 const tileNames = (page: Page) =>
   page
     .getByTestId('bingo-card')

@@ -130,7 +130,9 @@ export default function SpottoFeedFilters({ data }: SheetProps) {
             aria-checked={criterion === value}
             onPress={() => void sortBy(value)}
           >
-            <Text style={styles.buttonText}>{title}</Text>
+            <Text style={[styles.buttonText, criterion !== value && styles.unchosenText]}>
+              {title}
+            </Text>
           </TouchableOpacity>
         ))}
       </View>
@@ -173,6 +175,8 @@ const styles = StyleSheet.create({
   narrow: { width: 150 },
   wide: { width: 200 },
   unchosen: { backgroundColor: '#B0B0B0' },
+  // White on that grey is too faint to read; black keeps the grey and reads at 10:1.
+  unchosenText: { color: colors.black },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   switch: { alignSelf: 'flex-start', marginBottom: 12 },
 });

@@ -162,6 +162,7 @@ export function Marker(props: MarkerProps) {
   const anchorX = props.anchor?.x;
   const anchorY = props.anchor?.y;
   const hasCallout = props.children !== undefined && props.children !== null;
+  const pressable = Boolean(props.onPress) || hasCallout || Boolean(title || description);
 
   useEffect(() => {
     if (!map) return;
@@ -172,7 +173,14 @@ export function Marker(props: MarkerProps) {
       anchor: anchorX === undefined || anchorY === undefined ? undefined : [anchorX, anchorY],
       testID,
     });
-    const m = L.marker([latitude, longitude], { icon, title, alt: title, keyboard: true });
+    // A pin that opens nothing is a picture, not a control: no tab stop, no nameless button.
+    const m = L.marker([latitude, longitude], {
+      icon,
+      title,
+      alt: title,
+      keyboard: pressable,
+      interactive: pressable,
+    });
     m.on('click', () => onPress.current?.());
     if (hasCallout) m.bindPopup(popup, { closeButton: false, minWidth: 60 });
     else if (title || description) m.bindPopup([title, description].filter(Boolean).join(' · '));
@@ -195,6 +203,7 @@ export function Marker(props: MarkerProps) {
     description,
     testID,
     hasCallout,
+    pressable,
     popup,
     picture,
   ]);

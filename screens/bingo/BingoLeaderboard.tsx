@@ -46,7 +46,8 @@ export default function Leaderboard({ park }: { park: string }) {
             source={{ uri: e.userData.userImg || settings.defaultAvatarUrl }}
             style={styles.avatar}
           />
-          <Text style={styles.name}>{e.userData.username}</Text>
+          {/* The space keeps name and score two words for tools that read the row's text. */}
+          <Text style={styles.name}>{`${e.userData.username} `}</Text>
           <Text style={styles.score}>{`${e.score} / 25`}</Text>
         </TouchableOpacity>
       ))}

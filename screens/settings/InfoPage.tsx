@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 /** A page of fixed text blocks; headings and lists are lines of the one text. */
 export default function InfoPage({ blocks, testID }: { blocks: string[]; testID?: string }) {
   return (
-    <ScrollView contentContainerStyle={styles.content} testID={testID}>
+    // A tab stop, so the page scrolls with the arrow keys too.
+    <ScrollView contentContainerStyle={styles.content} testID={testID} focusable>
       {blocks.map((block, i) => (
         <Text key={i} style={styles.block}>
           {block}
