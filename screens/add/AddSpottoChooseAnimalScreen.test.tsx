@@ -5,9 +5,8 @@ import * as Location from 'expo-location';
 
 import { alert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
-import { functions } from '@/platform/backend';
 import { persistMedia } from '@/platform/files';
-import { photo, picked } from '@/screens/add/testing';
+import { photo, picked, startAddFlowTest } from '@/screens/add/testing';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadSpottoMedia } from '@/services/mediaStorage';
 import { uploadStore } from '@/stores/uploadStore';
@@ -77,18 +76,7 @@ async function addPhoto() {
 }
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  server = fakeServer();
-  jest.mocked(functions.call).mockImplementation(server.call as never);
-  jest
-    .mocked(Location.requestForegroundPermissionsAsync)
-    .mockResolvedValue({ status: 'granted' } as never);
-  jest
-    .mocked(Location.getLastKnownPositionAsync)
-    .mockResolvedValue({ coords: KRUGER_FIX, timestamp: 0 } as never);
-  spottoDraftStore.getState().restoreCurrentSpotto();
+  server = await startAddFlowTest(KRUGER_FIX);
   uploadStore.setState({ pendingSpottos: [], uploading: false, transferred: 0 });
   userStore.setState({ user: { uid: 'u1', email: 'a@b.c', emailVerified: true }, userDoc: null });
 });

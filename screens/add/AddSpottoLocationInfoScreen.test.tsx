@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { alert } from '@/platform/alert';
-import { functions } from '@/platform/backend';
 import { reverseGeocode } from '@/platform/geocoding';
 import { animateToRegion, mapProps } from '@/screens/add/mapTesting';
+import { startAddFlowTest } from '@/screens/add/testing';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import { uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
@@ -79,19 +78,8 @@ const tapMap = async (testID: string, at = TAP) => {
 };
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  server = fakeServer();
-  jest.mocked(functions.call).mockImplementation(server.call as never);
-  jest
-    .mocked(Location.requestForegroundPermissionsAsync)
-    .mockResolvedValue({ status: 'granted' } as never);
-  jest
-    .mocked(Location.getLastKnownPositionAsync)
-    .mockResolvedValue({ coords: { ...HERE, accuracy: 30 }, timestamp: 0 } as never);
+  server = await startAddFlowTest({ ...HERE, accuracy: 30 });
   geocode.mockResolvedValue(street('H4-1'));
-  spottoDraftStore.getState().restoreCurrentSpotto();
   spottoDraftStore.getState().setCurrentSpotto((d) => ({
     ...d,
     park: 'Kruger National Park',

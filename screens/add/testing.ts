@@ -1,3 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+
+import { functions } from '@/platform/backend';
+import { spottoDraftStore } from '@/stores/spottoDraftStore';
+import { fakeServer } from '@/upload/testing/fakes';
+
 // Stand-ins for the phone's camera, photo library and image encoder in add-flow tests.
 export const pickerMock = () => ({
   launchCameraAsync: jest.fn(),
@@ -45,3 +52,27 @@ export const video = (fields: Record<string, unknown> = {}) => ({
 
 export const picked = (asset: unknown) => ({ canceled: false, assets: [asset] });
 export const cancelled = { canceled: true, assets: null };
+
+/**
+ * The add-flow screen tests' common start: an empty store and draft, a fake back end answering
+ * the callables, and location allowed with its last fix at `coords`.
+ */
+export async function startAddFlowTest(coords: {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}) {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  const server = fakeServer();
+  jest.mocked(functions.call).mockImplementation(server.call as never);
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockResolvedValue({ status: 'granted' } as never);
+  jest
+    .mocked(Location.getLastKnownPositionAsync)
+    .mockResolvedValue({ coords, timestamp: 0 } as never);
+  spottoDraftStore.getState().restoreCurrentSpotto();
+  return server;
+}
