@@ -51,6 +51,21 @@ function checkUsername(env: RuleEnv, value: Value): void {
   if (taken) throw conflict('Username is taken. Please choose a different username.');
 }
 
+/**
+ * The own photo: null (the default avatar), the photo already stored (the one chosen at sign-up
+ * was uploaded before the account existed, so nobody owns it), or a file the member uploaded.
+ */
+function checkPhoto(env: RuleEnv, value: Value): void {
+  if (value === null) return;
+  if (typeof value !== 'string' || !env.app.isOwnDownloadUrl(value))
+    throw badRequest('"userImg" must be a download address of this file store, or null.');
+  if (value === env.app.docs.get(`users/${env.member.uid}`)?.data.userImg) return;
+  const file = env.app.fileFromDownloadUrl(value);
+  if (!file) throw badRequest('The profile photo is not a stored file. Please choose it again.');
+  if (file.owner !== env.member.uid)
+    throw forbidden('The profile photo must be one you uploaded yourself.');
+}
+
 function checkField(env: RuleEnv, path: string[], value: Value): void {
   const [top, ...below] = path;
   const name = preview(path.join('.'));
@@ -70,8 +85,7 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
   }
   switch (top) {
     case 'userImg':
-      if (value === null || (typeof value === 'string' && env.app.isOwnDownloadUrl(value))) return;
-      throw badRequest('"userImg" must be a download address of this file store, or null.');
+      return checkPhoto(env, value);
     case 'updatedTime':
       if (isTimestamp(value)) return;
       throw badRequest('"updatedTime" must be a timestamp.');

@@ -36,16 +36,16 @@ export async function checkIfUsernameExists(username: string, ownUid: string): P
 type Doc = Partial<UserDocument> & Record<string, unknown>;
 
 const orNull = (doc: Doc, key: string) => (doc[key] === undefined ? null : doc[key]);
-// An absent name or phone is sent as the empty text: nothing in the document turns null by it.
 const orEmpty = (doc: Doc, key: string) => (doc[key] == null ? '' : doc[key]);
 
 /** Exactly the fields an update writes; role, e-mail, preferences and the rest stay untouched. */
 export function profileUpdateFields(doc: Doc, userImg: string | null) {
   return {
-    firstName: orEmpty(doc, 'firstName'),
-    lastName: orEmpty(doc, 'lastName'),
+    // A name or phone never given stays null (as sign-up stores it); an absent one is sent so.
+    firstName: orNull(doc, 'firstName'),
+    lastName: orNull(doc, 'lastName'),
     about: orEmpty(doc, 'about'),
-    phoneNumber: orEmpty(doc, 'phoneNumber'),
+    phoneNumber: orNull(doc, 'phoneNumber'),
     country: orEmpty(doc, 'country'),
     userImg,
     updatedTime: serverTimestamp(),
