@@ -1,4 +1,5 @@
 import { PROFILE_TEXT_LIMITS } from '@/data/profileLimits';
+import { usernameProblem } from '@/data/usernameRule';
 
 import type { Patch, StoredDoc } from '../docs/store';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
@@ -30,10 +31,8 @@ function checkPreferences(value: Value): void {
   }
 }
 
-const USERNAME = /^(?!_)(?!.*__)[A-Za-z0-9_]{3,30}(?<!_)$/;
-
 /**
- * A new username follows the edit screen's rule and is held by no other member (same case, as
+ * A new username follows the one username rule and is held by no other member (same case, as
  * the screen checks). The check and the write run in one turn of the event loop, so of two
  * members racing for one name only the first gets it.
  */
@@ -41,8 +40,8 @@ function checkUsername(env: RuleEnv, value: Value): void {
   if (typeof value !== 'string') throw badRequest('"username" must be a text.');
   const own = env.app.docs.get(`users/${env.member.uid}`)?.data.username;
   if (value === own) return;
-  if (!USERNAME.test(value))
-    throw badRequest('Username must be 3-30 letters. Only letters, numbers, and underscores.');
+  const problem = usernameProblem(value);
+  if (problem) throw badRequest(problem);
   const taken = env.app.db
     .prepare(
       "SELECT 1 FROM docs WHERE collection = 'users' AND id != ? AND json_extract(data, '$.username') = ? LIMIT 1",
