@@ -147,6 +147,9 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Filter' }).click();
       await expect(sheet(page).getByText('See sightings from:')).toBeInViewport();
       await shows(page, /Home/, 'the feed filter sheet');
+      await sheet(page).getByTestId('filter-park-search').click();
+      await expect(sheet(page).getByTestId('filter-park-search-list')).toBeVisible();
+      await shows(page, /Home/, 'the feed filter sheet with the park list open');
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
 

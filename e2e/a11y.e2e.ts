@@ -72,6 +72,13 @@ for (const viewport of VIEWPORTS) {
       await context.setOffline(true);
       await composeSpotto(page, { park: 'Kruger National Park', animal: 'Lion', count: '2' });
       await shows(page, /Add a Spotto/, 'add flow step 1');
+      // The open animal list: the field names the list it controls.
+      const animals = page.getByTestId('animal-search');
+      await animals.click();
+      await expect(page.getByTestId('animal-search-list')).toBeVisible();
+      await expect(animals).toHaveAttribute('aria-expanded', 'true');
+      await shows(page, /Add a Spotto/, 'add flow step 1 with the animal list open');
+      await page.getByTestId('animal-search-list').getByText('Lion', { exact: true }).click();
       await quickUpload(page);
       await page.getByText(/spotto waiting to be uploaded ->/).click();
       await expect(

@@ -101,3 +101,47 @@ test("another member's profile has no own controls and reports through its heade
   await page.getByRole('button', { name: 'Report or block' }).click();
   await expect(page.getByTestId('app-bottom-sheet')).toBeVisible();
 });
+
+test('the own profile opened from a card edits and opens More with a way back', async ({
+  page,
+}) => {
+  const member = await createMember('ownfromcard');
+  const id = await postPhotoSpotto(page, member, await signInToken(member));
+  await signInAs(page, member);
+  const header = page.getByRole('heading', { name: member.username });
+  const back = () => page.getByRole('link', { name: /back/i }).filter({ visible: true });
+
+  // The Profile tab was never opened: both screens still lead back to the own profile.
+  await (await feedCard(page, id)).getByLabel('Poster').first().click();
+  await expect(page).toHaveTitle(/Member profile/);
+  await expect(header).toBeVisible();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('edit-from-card.png') });
+  await back().click();
+  await expect(page).toHaveTitle(/My profile/);
+  await expect(header).toBeVisible();
+
+  // The Home tab kept the profile the member left there.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveTitle(/Member profile/);
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+  await back().click();
+  await expect(page).toHaveTitle(/My profile/);
+
+  // "Update" returns to the profile below instead of stacking a new one on each press.
+  for (const about of ['First words', 'Second words']) {
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByLabel('About me').fill(about);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await answerAlert(page, 'Profile Updated!');
+    await expect(page).toHaveTitle(/My profile/);
+    await expect(page.getByText(about).filter({ visible: true })).toBeVisible();
+  }
+  // Left screens are unmounted; a screen still on the stack stays in the page, hidden.
+  await expect(page.getByRole('button', { name: 'Update', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveTitle(/My profile/);
+});

@@ -12,6 +12,10 @@ import {
   uniqueMember,
 } from './support';
 
+const USERNAME_HINT =
+  'Username: 3 to 30 letters (a to z), digits and underscores, no spaces; an underscore never ' +
+  'first, last or twice in a row.';
+
 type NewMember = ReturnType<typeof uniqueMember>;
 
 async function openSignup(page: Page) {
@@ -86,6 +90,21 @@ test('a username already in use is refused with the back end message', async ({ 
   await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue(
     existing.username,
   );
+  const signIn = await api('/auth/signIn', { email: member.email, password: member.password });
+  expect(signIn.error.code).toBe('auth/user-not-found');
+});
+
+test('the form tells the username rule, and a name outside it is refused', async ({ page }) => {
+  const existing = await createMember('latin');
+  // The first letter is a Cyrillic "а": the name looks like the existing member's.
+  const member = { ...uniqueMember('lookalike'), username: `\u0430${existing.username.slice(1)}` };
+  await openSignup(page);
+  await expect(page.getByText(USERNAME_HINT)).toBeVisible();
+  await fillForm(page, member);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+  await answerAlert(page, 'Username must be 3-30 letters. Only letters, numbers, and underscores.');
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
   const signIn = await api('/auth/signIn', { email: member.email, password: member.password });
   expect(signIn.error.code).toBe('auth/user-not-found');
 });

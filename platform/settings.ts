@@ -14,6 +14,8 @@ function defaultBackendUrl(): string {
 // EXPO_PUBLIC_* values are inlined by the bundler at build time.
 const backendUrl = (process.env.EXPO_PUBLIC_BACKEND_URL || defaultBackendUrl()).replace(/\/+$/, '');
 
+const operatorsMailbox = process.env.EXPO_PUBLIC_OPERATORS_MAILBOX || 'hello@tembora.app';
+
 // A grey silhouette, inline so it shows without any network.
 const DEFAULT_AVATAR =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAAAAACPAi4CAAAAjUlEQVR42u3Vyw2AMAyDYe+/E0v9E3BCAkqlpC5SBcnd36EPR5s5KqCAnwA4AMeMAZxnAICQoGC+Kyia7wkK5zvCSwCEha8CEBfqENd9yv5v9PvAbyS/E/1WnrAXajea12i+RPMzuZ0ICUGp/IOgXL4VlMw3grL5uzAbgKygfP4qLAZAXpgKwIBQwArADjs70nYEvP5iAAAAAElFTkSuQmCC';
@@ -28,6 +30,12 @@ export type Settings = {
   /** The operators' one contact mailbox (reports, deletion requests). */
   operatorsMailbox: string;
   operatorsPhone: string;
+  /** The operating company as the legal pages name it: its name, registration and address. */
+  operatorCompany: string;
+  operatorRegistration: string;
+  operatorAddress: string;
+  /** Where the privacy policy sends questions for the data protection officer. */
+  privacyMailbox: string;
   /** Tour enquiries go here and to the guide; the back end sets the recipients it sends to. */
   bookingsMailbox: string;
   /** Footage submissions to the Reelpay programme. */
@@ -62,8 +70,13 @@ export const settings: Settings = {
   backendUrl,
   crashReportUrl: `${backendUrl}/crash`,
   pushProjectId: '6c1f3b7e-2a4d-4f0e-9b8a-5d2e7c9a1f30',
-  operatorsMailbox: 'hello@tembora.app',
-  operatorsPhone: '+27 10 500 2020',
+  operatorsMailbox,
+  operatorsPhone: process.env.EXPO_PUBLIC_OPERATORS_PHONE || '+27 10 500 2020',
+  operatorCompany: process.env.EXPO_PUBLIC_OPERATOR_COMPANY || 'Tembora Wildlife (Pty) Ltd',
+  operatorRegistration: process.env.EXPO_PUBLIC_OPERATOR_REGISTRATION || '2024/518230/07',
+  operatorAddress:
+    process.env.EXPO_PUBLIC_OPERATOR_ADDRESS || '12 Marula Street, Hazyview, Mpumalanga, 1242',
+  privacyMailbox: process.env.EXPO_PUBLIC_PRIVACY_MAILBOX || operatorsMailbox,
   bookingsMailbox: 'bookings@tembora.app',
   footageMailbox: 'reelpay@tembora.app',
   logoUrl: 'https://tembora.app/images/logo.png',

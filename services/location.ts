@@ -1,9 +1,9 @@
-import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
 import { pointInRing } from '@/data/geometry';
 import { parkPolygons } from '@/data/parkPolygons';
 import { alert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/appSettings';
 import { functions } from '@/platform/backend';
 import { withTimeout } from '@/services/serial';
 import { useAppStore } from '@/stores/appStore';
@@ -30,21 +30,12 @@ export function checkIfInParkPolygon(latitude: number, longitude: number): true 
   return null;
 }
 
-async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch (error) {
-    // Browsers have no settings page for the app.
-    console.warn('Could not open the app settings', error);
-  }
-}
-
 function showDeniedAlert(): void {
   alert(
     'Permission Denied',
     'Location permissions are necessary for this app. Please enable them in the app settings.',
     [
-      { text: 'Open Settings', onPress: () => void openAppSettings() },
+      { text: 'Open Settings', onPress: () => void openAppSettings('location') },
       { text: 'Cancel', style: 'cancel' },
     ],
   );
@@ -113,7 +104,7 @@ export async function getLocationPermission(): Promise<boolean> {
   // Not awaited: callers go on while the alert is still up.
   alert('Enable Location Services', 'Please enable location services to use this feature', [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'Enable', onPress: () => void openAppSettings() },
+    { text: 'Enable', onPress: () => void openAppSettings('location') },
   ]);
   return false;
 }

@@ -71,10 +71,10 @@ export type UserDocument = {
   username: string;
   userImg: string | null;
   userRole?: UserRole;
-  firstName?: string;
-  lastName?: string;
+  firstName?: string | null;
+  lastName?: string | null;
   email?: string;
-  phoneNumber?: string;
+  phoneNumber?: string | null;
   about?: string | null;
   country?: string | null;
   twitterHandle?: string | null;

@@ -1,3 +1,5 @@
+import { usernameProblem } from '@/data/usernameRule';
+
 import type { App } from '../app';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/passwords';
@@ -39,6 +41,8 @@ function readSignUp(data: Obj): SignUp {
 /** The first reason to refuse that the member can fix in the form, or null. */
 function refusal(app: App, s: SignUp): string | null {
   if (!s.username?.trim()) return 'Please enter a username.';
+  const badName = usernameProblem(s.username.trim());
+  if (badName) return badName;
   if (!s.email) return 'Please enter your email address.';
   if (!isEmail(s.email)) return 'Please enter a valid email address.';
   if (!s.password) return 'Please enter a password.';

@@ -129,6 +129,51 @@ describe('auth-createAccount', () => {
     expect(count).toEqual({ n: 1 });
   });
 
+  const RULE = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
+  const SPACES = 'Username should not contain spaces.';
+
+  it.each([
+    ['markup', '<b>ranger</b>', RULE],
+    ['a line break inside', 'ranger\nkruger', SPACES],
+    ['a zero-width space', 'ran\u200bger', RULE],
+    ['a Cyrillic letter', '\u0440anger', RULE],
+    ['two letters', 'ab', RULE],
+    ['two underscores side by side', 'big__five', RULE],
+    ['an underscore at the start', '_ranger', RULE],
+    ['a blank inside', 'big five', SPACES],
+  ])('refuses a username with %s, as the profile edit does', async (_label, username, message) => {
+    const fields = { ...valid(), username };
+    const res = await server.call('auth-createAccount', fields);
+    expect(res.body.data).toEqual({ error: message });
+    expect(server.app.accounts.byEmail(fields.email)).toBeFalsy();
+
+    const m = await server.signUp();
+    const edit = await server.request('PATCH', `/db/users/${m.uid}`, {
+      token: m.token,
+      json: { data: { username } },
+    });
+    expect(edit.status).toBe(400);
+    expect(edit.body.error.message).toBe(message);
+  });
+
+  it.each([['Big_5_fan'], ['abc'], ['A'.repeat(30)]])(
+    'takes %j, which the profile edit takes too',
+    async (base) => {
+      // A random tail keeps the name free; the 30-letter one is used only here.
+      const username = base.length > 26 ? base : `${base}${Math.random().toString(36).slice(2, 6)}`;
+      const res = await server.call('auth-createAccount', { ...valid(), username });
+      expect(res.body.data.success).toBe(true);
+      expect(server.app.docs.get(`users/${res.body.data.uid}`)!.data.username).toBe(username);
+    },
+  );
+
+  it('trims the blanks around a username before the rule, as the form does', async () => {
+    const username = `  ranger${Math.random().toString(36).slice(2, 8)} `;
+    const res = await server.call('auth-createAccount', { ...valid(), username });
+    expect(res.body.data.success).toBe(true);
+    expect(server.app.docs.get(`users/${res.body.data.uid}`)!.data.username).toBe(username.trim());
+  });
+
   it('refuses fields of the wrong type with 400', async () => {
     const res = await server.call('auth-createAccount', { ...valid(), username: 42 });
     expect(res.status).toBe(400);

@@ -1,6 +1,6 @@
 import { now } from '../docs/values';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
-import { memberPhoto } from '../test/media';
+import { memberPhoto, pngBytes, upload } from '../test/media';
 
 let server: TestServer;
 let alice: Member;
@@ -158,6 +158,44 @@ describe('users', () => {
       const res = await write(value());
       expect(res.status).toBe(400);
       expect(stored()).toBe(before);
+    });
+
+    it.each([
+      ["another member's photo", async () => memberPhoto(server, bob), 403],
+      [
+        'an address of this store naming no stored file',
+        async () =>
+          `${server.url}/v0/b/${server.app.config.storageBucket}/o/profile_pics%2F${alice.uid}%2Fnone.png?alt=media&token=t`,
+        400,
+      ],
+      [
+        'a stored file of its own with a made-up token',
+        async () => (await memberPhoto(server, alice)).replace(/token=[^&]+/, 'token=guess'),
+        400,
+      ],
+    ])('refuses %s with a clear message', async (_label, value, status) => {
+      const before = stored();
+      const res = await write(await value());
+      expect(res.status).toBe(status);
+      expect(res.body.error.message).toMatch(/photo/i);
+      expect(stored()).toBe(before);
+    });
+
+    it('keeps a photo stored before, such as the one chosen at sign-up', async () => {
+      const signUpPhoto = await upload(server, 'profile_pics/anonymous/first.png', pngBytes());
+      const m = await server.signUp({ downloadURL: signUpPhoto.body.downloadURL });
+      const res = await server.request('PATCH', `/db/users/${m.uid}`, {
+        token: m.token,
+        json: { data: { userImg: signUpPhoto.body.downloadURL, about: 'Still me' } },
+      });
+      expect(res.status).toBe(200);
+      // Only while it stays: a later change may not bring another upload without a session in.
+      const other = await upload(server, 'profile_pics/anonymous/other.png', pngBytes());
+      const changed = await server.request('PATCH', `/db/users/${m.uid}`, {
+        token: m.token,
+        json: { data: { userImg: other.body.downloadURL } },
+      });
+      expect(changed.status).toBe(403);
     });
   });
 

@@ -1,4 +1,5 @@
 import { PROFILE_TEXT_LIMITS } from '@/data/profileLimits';
+import { usernameProblem } from '@/data/usernameRule';
 
 import type { Patch, StoredDoc } from '../docs/store';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
@@ -30,10 +31,8 @@ function checkPreferences(value: Value): void {
   }
 }
 
-const USERNAME = /^(?!_)(?!.*__)[A-Za-z0-9_]{3,30}(?<!_)$/;
-
 /**
- * A new username follows the edit screen's rule and is held by no other member (same case, as
+ * A new username follows the one username rule and is held by no other member (same case, as
  * the screen checks). The check and the write run in one turn of the event loop, so of two
  * members racing for one name only the first gets it.
  */
@@ -41,14 +40,29 @@ function checkUsername(env: RuleEnv, value: Value): void {
   if (typeof value !== 'string') throw badRequest('"username" must be a text.');
   const own = env.app.docs.get(`users/${env.member.uid}`)?.data.username;
   if (value === own) return;
-  if (!USERNAME.test(value))
-    throw badRequest('Username must be 3-30 letters. Only letters, numbers, and underscores.');
+  const problem = usernameProblem(value);
+  if (problem) throw badRequest(problem);
   const taken = env.app.db
     .prepare(
       "SELECT 1 FROM docs WHERE collection = 'users' AND id != ? AND json_extract(data, '$.username') = ? LIMIT 1",
     )
     .get(env.member.uid, value);
   if (taken) throw conflict('Username is taken. Please choose a different username.');
+}
+
+/**
+ * The own photo: null (the default avatar), the photo already stored (the one chosen at sign-up
+ * was uploaded before the account existed, so nobody owns it), or a file the member uploaded.
+ */
+function checkPhoto(env: RuleEnv, value: Value): void {
+  if (value === null) return;
+  if (typeof value !== 'string' || !env.app.isOwnDownloadUrl(value))
+    throw badRequest('"userImg" must be a download address of this file store, or null.');
+  if (value === env.app.docs.get(`users/${env.member.uid}`)?.data.userImg) return;
+  const file = env.app.fileFromDownloadUrl(value);
+  if (!file) throw badRequest('The profile photo is not a stored file. Please choose it again.');
+  if (file.owner !== env.member.uid)
+    throw forbidden('The profile photo must be one you uploaded yourself.');
 }
 
 function checkField(env: RuleEnv, path: string[], value: Value): void {
@@ -70,8 +84,7 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
   }
   switch (top) {
     case 'userImg':
-      if (value === null || (typeof value === 'string' && env.app.isOwnDownloadUrl(value))) return;
-      throw badRequest('"userImg" must be a download address of this file store, or null.');
+      return checkPhoto(env, value);
     case 'updatedTime':
       if (isTimestamp(value)) return;
       throw badRequest('"updatedTime" must be a timestamp.');

@@ -84,3 +84,27 @@ it('stays open after losing focus; a pick closes it and the next opening starts 
   expect(rows()).toEqual(['Sunset', 'Lion']);
   expect(screen.getByTestId('dd').props.value).toBe('');
 });
+
+it('names the list it controls, each drop-down its own, also while closed', () => {
+  const two = ['first', 'second'];
+  render(
+    <>
+      {two.map((id) => (
+        <SearchDropDown
+          key={id}
+          testID={id}
+          list={parkList}
+          selected={null}
+          setSelected={jest.fn()}
+        />
+      ))}
+    </>,
+  );
+  const controls = two.map((id) => screen.getByTestId(id).props['aria-controls'] as string);
+  expect(controls[0]).toEqual(expect.any(String));
+  expect(controls[0]).not.toBe(controls[1]);
+  two.forEach((id, i) => {
+    fireEvent(screen.getByTestId(id), 'focus');
+    expect(screen.getByTestId(`${id}-list`).props.id).toBe(controls[i]);
+  });
+});

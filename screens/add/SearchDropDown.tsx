@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useId, useMemo, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -32,6 +32,8 @@ type Placement = {
 };
 // The browser build passes any ARIA role on; the type lists only the roles phones know.
 const LISTBOX = 'listbox' as ViewProps['role'];
+// The same for the combo box's reference to its list, which phones have no prop for.
+const controls = (id: string) => ({ 'aria-controls': id }) as object;
 
 const unhyphen = (text: string) => text.replace(/-/g, ' ');
 
@@ -49,6 +51,7 @@ export function SearchDropDown<T extends DropDownEntry>({
   const styles = getSearchBarStyles(theme);
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(false);
+  const listId = `${useId()}-list`;
 
   // Hyphens read as blanks on screen only: a pick hands over the entry's own label, the one the
   // quick chips store too, so one animal never ends up under two spellings.
@@ -81,11 +84,13 @@ export function SearchDropDown<T extends DropDownEntry>({
         role="combobox"
         aria-label={label}
         aria-expanded={open}
+        {...controls(listId)}
         onFocus={() => setOpen(true)}
         onChangeText={setSearch}
       />
       {open && (
         <ListBox
+          id={listId}
           inSheet={inSheet}
           style={styles.listBox}
           testID={testID && `${testID}-list`}
@@ -116,6 +121,7 @@ function ListBox({
   children,
   ...props
 }: {
+  id: string;
   inSheet: boolean;
   style: object;
   testID?: string;

@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
 import { alert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/appSettings';
 
 /** True when the foreground permission is granted; otherwise alerts and yields nothing. */
 export async function checkLocationPermissions(): Promise<true | undefined> {
@@ -19,8 +19,7 @@ export async function checkLocationPermissions(): Promise<true | undefined> {
     [
       {
         text: 'OK',
-        onPress: () =>
-          void Linking.openSettings().catch((e) => console.warn('No settings page', e)),
+        onPress: () => void openAppSettings('location'),
       },
     ],
   );

@@ -142,3 +142,14 @@ it('replaces the button by a spinner until register has finished', async () => {
   await act(async () => finish({ error: 'no' }));
   expect(screen.getByText('Sign Up')).toBeTruthy();
 });
+
+it('tells the username rule before anything is sent', () => {
+  renderSignup();
+  expect(
+    screen.getByText(
+      'Username: 3 to 30 letters (a to z), digits and underscores, no spaces; an underscore ' +
+        'never first, last or twice in a row.',
+    ),
+  ).toBeTruthy();
+  expect(call).not.toHaveBeenCalled();
+});

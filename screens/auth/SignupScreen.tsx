@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity } from 'react-native';
+import { Fragment, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/navigation';
+import { USERNAME_HINT } from '@/data/usernameRule';
 import AvatarTile from '@/screens/auth/AvatarTile';
 import { authStackStyles } from '@/screens/auth/authStackStyles';
 import { FormButton, FormInput } from '@/screens/auth/form';
@@ -25,6 +26,10 @@ const fields: [TextField, string][] = [
   ['username', 'Username'],
   ['email', 'Email'],
 ];
+
+// The rule is read out with the field; the back end checks it (the form checks nothing itself).
+const RULE_ID = 'signup-username-rule';
+const RULE_DESCRIBES = { 'aria-describedby': RULE_ID } as object;
 
 function setField(field: TextField, value: string) {
   const { signUpDetails, setSignUpDetails } = signUpStore.getState();
@@ -116,7 +121,18 @@ export default function SignupScreen({ navigation }: Props) {
         image={image}
         onPress={() => modalStore.getState().openChoosePhotoOrCameraBS({ setImage })}
       />
-      {fields.map(([field, placeholder]) => textField(field, placeholder))}
+      {fields.map(([field, placeholder]) =>
+        field === 'username' ? (
+          <Fragment key={field}>
+            {textField(field, placeholder, RULE_DESCRIBES)}
+            <Text style={[authStackStyles.finePrintText, styles.hint]} nativeID={RULE_ID}>
+              {USERNAME_HINT}
+            </Text>
+          </Fragment>
+        ) : (
+          textField(field, placeholder)
+        ),
+      )}
       <FormInput
         testID="signup-password"
         labelValue={password}
@@ -147,3 +163,7 @@ export default function SignupScreen({ navigation }: Props) {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { width: '100%', marginTop: -6, marginBottom: 8 },
+});

@@ -25,7 +25,7 @@ import { colors } from '@/styles/colors';
 import { containerStyles } from '@/styles/containerStyles';
 
 type Field = keyof UserDocument & string;
-type Props = { navigation: { navigate: (route: 'Profile Screen') => void } };
+type Props = { navigation: { popTo: (route: 'Profile Screen') => void } };
 
 const TEXT_FIELDS: { placeholder: string; field: Field; autoCorrect?: boolean; pad?: boolean }[] = [
   { placeholder: 'First name', field: 'firstName' },
@@ -68,7 +68,8 @@ export default function EditProfileScreen({ navigation }: Props) {
   }, []);
 
   const update = async () => {
-    if (await handleUpdate(image)) navigation.navigate('Profile Screen');
+    // Back to the profile below: the stack always holds it under this screen.
+    if (await handleUpdate(image)) navigation.popTo('Profile Screen');
   };
 
   const role = userDoc?.userRole;

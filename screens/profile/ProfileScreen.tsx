@@ -82,11 +82,12 @@ export default function ProfileScreen({ route, navigation }: Props) {
     );
   };
 
-  // From the Home stack the own profile has no edit or menu screens: open the Profile tab's.
+  // From the Home stack the own profile has no edit or menu screens: open the Profile tab's,
+  // over its own profile even when the tab was never opened, so back leads there.
   const openOwn = (screen: 'EditProfile' | 'More') =>
     route.name === 'Profile Screen'
       ? navigation.navigate(screen)
-      : navigation.navigate('Profile', { screen });
+      : navigation.navigate('Profile', { screen, initial: false });
 
   const removeDeleted = (id: string) => {
     const next = { ...pagerRef.current, posts: pagerRef.current.posts.filter((p) => p.id !== id) };

@@ -1,3 +1,4 @@
+import { usernameProblem } from '@/data/usernameRule';
 import { alert } from '@/platform/alert';
 import { db, serverTimestamp } from '@/platform/backend';
 import { uploadProfileImage } from '@/services/mediaStorage';
@@ -7,18 +8,9 @@ import { useUserStore } from '@/stores/userStore';
 
 export type UsernameCheck = { valid: true } | { valid: false; message: string };
 
-const SPACES = 'Username should not contain spaces.';
-const RULES = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
-
 export function verifyUsername(username: string | null | undefined): UsernameCheck {
-  const name = username ?? '';
-  if (/\s/.test(name)) return { valid: false, message: SPACES };
-  const ok =
-    /^[A-Za-z0-9_]{3,30}$/.test(name) &&
-    !name.includes('__') &&
-    !name.startsWith('_') &&
-    !name.endsWith('_');
-  return ok ? { valid: true } : { valid: false, message: RULES };
+  const message = usernameProblem(username ?? '');
+  return message === null ? { valid: true } : { valid: false, message };
 }
 
 /** Whether another member holds exactly this username (same case); the own document never counts. */
@@ -36,16 +28,16 @@ export async function checkIfUsernameExists(username: string, ownUid: string): P
 type Doc = Partial<UserDocument> & Record<string, unknown>;
 
 const orNull = (doc: Doc, key: string) => (doc[key] === undefined ? null : doc[key]);
-// An absent name or phone is sent as the empty text: nothing in the document turns null by it.
 const orEmpty = (doc: Doc, key: string) => (doc[key] == null ? '' : doc[key]);
 
 /** Exactly the fields an update writes; role, e-mail, preferences and the rest stay untouched. */
 export function profileUpdateFields(doc: Doc, userImg: string | null) {
   return {
-    firstName: orEmpty(doc, 'firstName'),
-    lastName: orEmpty(doc, 'lastName'),
+    // A name or phone never given stays null (as sign-up stores it); an absent one is sent so.
+    firstName: orNull(doc, 'firstName'),
+    lastName: orNull(doc, 'lastName'),
     about: orEmpty(doc, 'about'),
-    phoneNumber: orEmpty(doc, 'phoneNumber'),
+    phoneNumber: orNull(doc, 'phoneNumber'),
     country: orEmpty(doc, 'country'),
     userImg,
     updatedTime: serverTimestamp(),

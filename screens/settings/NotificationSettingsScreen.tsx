@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { alert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/appSettings';
 import { db, functions } from '@/platform/backend';
 import {
   createDefaultChannel,
@@ -12,12 +13,7 @@ import {
 } from '@/platform/push';
 import { settings } from '@/platform/settings';
 import { addExpoTokenToUser } from '@/screens/feed/alerts';
-import {
-  areAllParksSubscribed,
-  openAppSettings,
-  type Park,
-  parkRows,
-} from '@/screens/settings/notificationSteps';
+import { areAllParksSubscribed, type Park, parkRows } from '@/screens/settings/notificationSteps';
 import { AlertSwitch, Band, ParkRow, Spinner } from '@/screens/settings/notificationRows';
 import { setAnalyticsEvent } from '@/services/analytics';
 import type { UserDocument } from '@/stores/types';
@@ -80,7 +76,7 @@ export default function NotificationSettingsScreen({ navigation }: Props) {
           'You have disabled notifications. You can change this in your settings.',
           [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'Settings', onPress: () => void openAppSettings() },
+            { text: 'Settings', onPress: () => void openAppSettings('notifications') },
           ],
         );
         return;
@@ -190,7 +186,7 @@ export default function NotificationSettingsScreen({ navigation }: Props) {
         <Text style={styles.deniedText}>Please enable notifications!</Text>
         <TouchableOpacity
           style={styles.settingsButton}
-          onPress={() => void openAppSettings()}
+          onPress={() => void openAppSettings('notifications')}
           accessibilityRole="button"
         >
           <Text style={styles.settingsText}>Open Settings</Text>

@@ -1,6 +1,7 @@
+import { settings } from '@/platform/settings';
 import InfoPage from '@/screens/settings/InfoPage';
-import { PRIVACY_TEXT } from '@/screens/settings/texts/privacy';
+import { privacyText } from '@/screens/settings/texts/privacy';
 
 export default function PrivacyPolicyScreen() {
-  return <InfoPage blocks={[PRIVACY_TEXT]} testID="info-page" />;
+  return <InfoPage blocks={[privacyText(settings)]} testID="info-page" />;
 }

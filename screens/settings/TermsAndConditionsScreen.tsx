@@ -1,6 +1,7 @@
+import { settings } from '@/platform/settings';
 import InfoPage from '@/screens/settings/InfoPage';
-import { TERMS_TEXT } from '@/screens/settings/texts/terms';
+import { termsText } from '@/screens/settings/texts/terms';
 
 export default function TermsAndConditionsScreen() {
-  return <InfoPage blocks={[TERMS_TEXT]} testID="info-page" />;
+  return <InfoPage blocks={[termsText(settings)]} testID="info-page" />;
 }

@@ -1,5 +1,3 @@
-import * as Linking from 'expo-linking';
-
 import { parkList } from '@/data/parks';
 
 /** One park's row of the alert settings: its label and whether this device gets its alerts. */
@@ -14,13 +12,4 @@ export function areAllParksSubscribed(parks: readonly Park[]): boolean {
 export function parkRows(reply: unknown): Park[] {
   const map = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
   return parkList.map((p) => ({ id: p.label, isSubscribed: map[p.label] === true }));
-}
-
-export async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch (e) {
-    // Browsers have no settings page for the app.
-    console.warn('Could not open the app settings', e);
-  }
 }

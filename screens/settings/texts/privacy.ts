@@ -1,15 +1,26 @@
-// Names, numbers and addresses in brackets are the operator's to fill in.
-export const PRIVACY_TEXT = `PRIVACY POLICY
+import type { Settings } from '@/platform/settings';
 
-[Company name] (Pty) Ltd
-Registration number: [registration number]
+type Operator = Pick<
+  Settings,
+  | 'operatorCompany'
+  | 'operatorRegistration'
+  | 'operatorAddress'
+  | 'privacyMailbox'
+  | 'operatorsPhone'
+>;
+
+/** The policy with the operator's own name, numbers and addresses (settings). */
+export const privacyText = (o: Operator) => `PRIVACY POLICY
+
+${o.operatorCompany}
+Registration number: ${o.operatorRegistration}
 (referred to in this policy as "Tembora", "we" or "us")
 Effective date: 1 January 2027
 
 Questions about this policy, or about how we handle your personal information, can be sent to our data protection officer by:
-·   e-mail: [privacy e-mail address]
-·   telephone: [telephone number]
-·   letter: The Information Officer, [street address], South Africa
+·   e-mail: ${o.privacyMailbox}
+·   telephone: ${o.operatorsPhone}
+·   letter: The Information Officer, ${o.operatorAddress}, South Africa
 
 Tembora operates the Tembora mobile app and website, through which members share sightings of animals in game parks and reserves. This policy covers the personal information we collect from you when you use the app, the website and our related services, and how we use, share and protect it.
 

@@ -1,7 +1,14 @@
-// Names, numbers and addresses in brackets are the operator's to fill in.
-export const TERMS_TEXT = `TERMS AND CONDITIONS
+import type { Settings } from '@/platform/settings';
 
-These terms are made up of four parts: Part 1, the general terms of use; Part 2, the agency and licensing agreement of the Reelpay programme; Part 3, booking accommodation; and Part 4, tracking accommodation for availability. By using any of the services of [Company name] (Pty) Ltd ("Tembora", "we" or "us") you accept all four parts.
+type Operator = Pick<
+  Settings,
+  'operatorCompany' | 'operatorAddress' | 'operatorsMailbox' | 'operatorsPhone'
+>;
+
+/** The terms with the operator's own name and contact details (settings). */
+export const termsText = (o: Operator) => `TERMS AND CONDITIONS
+
+These terms are made up of four parts: Part 1, the general terms of use; Part 2, the agency and licensing agreement of the Reelpay programme; Part 3, booking accommodation; and Part 4, tracking accommodation for availability. By using any of the services of ${o.operatorCompany} ("Tembora", "we" or "us") you accept all four parts.
 
 
 PART 1: GENERAL TERMS OF USE
@@ -96,7 +103,7 @@ If any part of these terms is found invalid, the rest remains in force.
 
 CONTACT DETAILS
 
-[Company name] (Pty) Ltd, [street address], South Africa. E-mail: [contact e-mail address]. Telephone: [telephone number].
+${o.operatorCompany}, ${o.operatorAddress}, South Africa. E-mail: ${o.operatorsMailbox}. Telephone: ${o.operatorsPhone}.
 
 Last updated: 1 January 2027
 
