@@ -7,8 +7,8 @@ import { settings } from '@/platform/settings';
 import {
   confirmProvisional,
   dropProvisional,
+  provisionalId,
   type SpottoComment,
-  TEMP_ID,
 } from '@/sheets/commentList';
 import type { UserDocument } from '@/stores/types';
 import { colors } from '@/styles/colors';
@@ -33,8 +33,9 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
     const comment = text.trim();
     const post = data?.currentPost;
     if (!comment || !post || !user) return;
+    const tempId = provisionalId();
     const provisional: SpottoComment = {
-      id: TEMP_ID,
+      id: tempId,
       userId: user.uid,
       username: userDoc?.username,
       userImg: userDoc?.userImg,
@@ -51,10 +52,12 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
         userId: post.userId,
         comment,
       });
-      setCommentList((list) => confirmProvisional(list, reply.commentId, reply.createdTime));
+      setCommentList((list) =>
+        confirmProvisional(list, tempId, reply.commentId, reply.createdTime),
+      );
     } catch (e) {
       console.log('Error adding comment:', e);
-      setCommentList(dropProvisional);
+      setCommentList((list) => dropProvisional(list, tempId));
     }
   };
 
