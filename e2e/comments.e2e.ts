@@ -152,5 +152,10 @@ test('two comments sent before the first reply each show once', async ({ browser
     'Second of two',
   ]);
 
+  // A longer comment stops at what the back end takes, and the sheet says so.
+  await field.fill('w'.repeat(1005));
+  await expect(field).toHaveValue('w'.repeat(1000));
+  await expect(comments.getByText('A comment can have at most 1,000 characters.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('comments-limit.png') });
   await context.close();
 });

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { db, functions } from '@/platform/backend';
+import { COMMENT_MAX_LENGTH } from '@/services/inputLimits';
 import CommentModal from '@/sheets/CommentModal';
 import { userStore } from '@/stores/userStore';
 
@@ -251,6 +252,22 @@ it('takes out only the provisional entry of a failed call, without a message', a
   expect(shownTexts()).toEqual(['two', 'kept']);
   expect(console.log).toHaveBeenCalledWith('Error adding comment:', expect.any(Error));
   expect(field().props.value).toBe('');
+});
+
+it('holds a comment to the length the back end takes, and says so once it is reached', () => {
+  open();
+  snapshot([]);
+  expect(field().props.maxLength).toBe(COMMENT_MAX_LENGTH);
+  const note = screen.getByTestId('comment-field-note');
+  expect(note.props.accessibilityLiveRegion).toBe('polite');
+  fireEvent.changeText(field(), 'x'.repeat(COMMENT_MAX_LENGTH - 1));
+  expect(within(note).queryByText(/1,000/)).toBeNull();
+  fireEvent.changeText(field(), 'x'.repeat(COMMENT_MAX_LENGTH));
+  expect(
+    within(screen.getByTestId('comment-field-note')).getByText(
+      'A comment can have at most 1,000 characters.',
+    ),
+  ).toBeTruthy();
 });
 
 it('grows the field with its text between 40 and 120 points and resets it after a send', async () => {
