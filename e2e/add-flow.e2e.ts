@@ -159,6 +159,30 @@ async function guideAtStepThree(page: Page): Promise<Member> {
   return guide;
 }
 
+test('a time after now is refused with a note, and an earlier one is then taken', async ({
+  page,
+}) => {
+  const tenAm = new Date();
+  tenAm.setHours(10, 0, 0, 0);
+  await page.clock.setFixedTime(tenAm);
+  await signInAs(page, await createMember('early'));
+  await stepOne(page, {});
+  const step2 = page.getByTestId('extra-info-page');
+  await step2.getByRole('button', { name: 'Change time' }).click();
+  const picker = step2.getByLabel('Time of the sighting');
+  await picker.fill('11:30');
+  await picker.press('Enter');
+  await expect(step2.getByText("A future time can't be chosen.")).toBeVisible();
+  await expect(step2.getByText('Time: 10:00 am')).toBeVisible();
+  await expect(picker).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('step-2-future-time.png') });
+  await picker.fill('09:15');
+  await picker.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect(step2.getByText('Time: 9:15 am')).toBeVisible();
+  await expect(step2.getByTestId('time-note')).toHaveText('');
+});
+
 test.describe('a guide', () => {
   test.use({ geolocation: { ...ON_H4, accuracy: 20 } });
 

@@ -41,7 +41,19 @@ test('a member books a tour with a guide from a card', async ({ page }) => {
   await page.getByLabel('Phone Number').fill('+27 82 555 0101');
   await submit();
   await answerAlert(page, 'Please select number of people for the tour');
-  await page.getByLabel('How many people').fill('4');
+  // The head count takes digits, up to what the back end takes, and says why it refused.
+  const people = page.getByLabel('How many people');
+  await people.fill('4 adults');
+  await expect(people).toHaveValue('4');
+  await expect(page.getByText('Please type the number in digits.')).toBeVisible();
+  await people.fill('1001');
+  await expect(people).toHaveValue('4');
+  await expect(page.getByText('At most 1,000 people can be booked.')).toBeVisible();
+  await people.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('booking-people-note.png') });
+  await people.fill('');
+  await people.fill('4');
+  await expect(page.getByTestId('people-note')).toHaveText('');
   await submit();
   await answerAlert(page, 'Please select a date in the future');
   await page.getByRole('button', { name: 'Choose date' }).click();

@@ -109,3 +109,53 @@ test('two members comment live on one Spotto', async ({ browser }) => {
   await pb.page.screenshot({ path: test.info().outputPath('comments-1280.png') });
   await Promise.all([pa.context.close(), pb.context.close()]);
 });
+
+test('two comments sent before the first reply each show once', async ({ browser }) => {
+  const member = await createMember('quick');
+  const { context, page } = await memberPage(browser, member);
+  const id = await postSpottoAs(member, await signInToken(member), { animal: 'Leopard' });
+  await refreshFeed(page);
+  await onCard(page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
+  const comments = sheet(page);
+  await expect(comments.getByText('No comments yet. Be the first to comment!')).toBeVisible();
+
+  // Both requests wait until the member has sent the second comment.
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/functions/postCard-addComment', (route) => {
+    held.push(() => route.continue());
+  });
+  const field = comments.getByRole('textbox', { name: 'Write a comment' });
+  const send = comments.getByRole('button', { name: 'Send comment' });
+  await field.fill('First of two');
+  await send.click();
+  await field.fill('Second of two');
+  await send.click();
+  await expect.poll(() => held.length).toBe(2);
+
+  const list = comments.getByTestId('comment-list');
+  const shown = list.getByText(/^(First|Second) of two$/);
+  await expect(shown).toHaveText(['Second of two', 'First of two']);
+  await page.screenshot({ path: test.info().outputPath('comments-two-provisional.png') });
+
+  const firstReply = page.waitForResponse((r) =>
+    r.url().includes('/functions/postCard-addComment'),
+  );
+  await held[0]();
+  expect((await firstReply).status()).toBe(200);
+  await held[1]();
+  await expect(shown).toHaveText(['Second of two', 'First of two']);
+  const post = await apiCall('GET', `/db/posts/${id}`, undefined, await signInToken(member));
+  expect(post.json.data.comments.map((c: { comment: string }) => c.comment)).toEqual([
+    'First of two',
+    'Second of two',
+  ]);
+
+  // A longer comment stops at what the back end takes, and the sheet says so.
+  await field.fill('w'.repeat(1005));
+  await expect(field).toHaveValue('w'.repeat(1000));
+  await expect(comments.getByText('A comment can have at most 1,000 characters.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('comments-limit.png') });
+  await context.close();
+});

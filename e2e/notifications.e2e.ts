@@ -1,7 +1,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 
-import { onCard, sheet } from './spottos';
-import { createMember, postPhotoSpotto, signInAs, signInToken } from './support';
+import { onCard, postSpottoAs, sheet } from './spottos';
+import { apiCall, createMember, postPhotoSpotto, signInAs, signInToken } from './support';
 
 async function memberPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -69,4 +69,39 @@ test('a member without activity sees the empty texts, also on a wide window', as
   await expect(page.getByText('You have no notifications.')).toBeVisible();
   await expect(page.getByText('Try sharing an exciting sighting!')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('notifications-empty-wide.png') });
+});
+
+test('likes taken back later leave the earlier likes listed, page by page', async ({ page }) => {
+  const [poster, liker] = await Promise.all([createMember('liked'), createMember('fickle')]);
+  const [posterToken, likerToken] = await Promise.all([signInToken(poster), signInToken(liker)]);
+  // One more than a page: every like, then every unlike, so the newest entries are all unlikes.
+  const ids: string[] = [];
+  for (let i = 0; i < 21; i += 1)
+    ids.push(await postSpottoAs(poster, posterToken, { animal: i === 0 ? 'Leopard' : 'Lion' }));
+  for (const liked of [false, true])
+    for (const id of ids) {
+      const res = await apiCall(
+        'POST',
+        '/functions/postCard-addLike',
+        { data: { id, liked } },
+        likerToken,
+      );
+      expect(res.status).toBe(200);
+    }
+
+  await signInAs(page, poster);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const screen = page.getByTestId('notifications-screen');
+  const rows = screen.getByTestId('activity-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(screen.getByText('You have no notifications.')).toHaveCount(0);
+  await expect(rows).toHaveCount(20);
+  await page.screenshot({ path: test.info().outputPath('notifications-after-unlikes.png') });
+  // The end of the list asks for the rest: the first like, of the Leopard.
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 5000);
+  await expect(rows).toHaveCount(21);
+  await expect(
+    rows.last().getByText(`${liker.username} liked: 2 Leopard`, { exact: false }),
+  ).toBeVisible();
 });

@@ -10,6 +10,8 @@ import {
   signInToken,
   waitForMail,
 } from './support';
+import { postSpottoAs } from './spottos';
+import { copyPostTime } from './storeFixtures';
 
 const profileTab = (page: Page) => page.getByRole('tab', { name: 'Profile' });
 const cards = (page: Page) =>
@@ -144,4 +146,27 @@ test('the own profile opened from a card edits and opens More with a way back', 
   await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page).toHaveTitle(/My profile/);
+});
+
+test('a profile pages past two Spottos posted at one time on the edge of a page', async ({
+  page,
+}) => {
+  const member = await createMember('twins');
+  const token = await signInToken(member);
+  const ids: string[] = [];
+  for (let i = 0; i < 11; i += 1)
+    ids.push(await postSpottoAs(member, token, { spottoDescription: `Sighting ${i + 1}` }));
+  // The oldest two share their posting time, so they are the tenth and eleventh of the list.
+  copyPostTime(ids[1], ids[0]);
+
+  await signInAs(page, member);
+  await profileTab(page).click();
+  await expect(page.getByTestId('profile-spotto-count')).toHaveText('11');
+  await expect(cards(page)).toHaveCount(10);
+  await cards(page).nth(9).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 5000);
+  await expect(cards(page)).toHaveCount(11);
+  const list = page.getByTestId('profile-list');
+  for (const id of ids) await expect(list.getByTestId(`spotto-card-${id}`)).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('profile-tied-times.png') });
 });

@@ -4,17 +4,21 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 
 import { functions } from '@/platform/backend';
 import { settings } from '@/platform/settings';
+import { COMMENT_MAX_LENGTH, limitText } from '@/services/inputLimits';
 import {
   confirmProvisional,
   dropProvisional,
+  provisionalId,
   type SpottoComment,
-  TEMP_ID,
 } from '@/sheets/commentList';
 import type { UserDocument } from '@/stores/types';
 import { colors } from '@/styles/colors';
+import { FieldNote } from '@/styles/FieldNote';
 
 const MIN_HEIGHT = 40;
 const MAX_HEIGHT = 120;
+// Readable on the white sheet (the accent is too light there).
+const NOTE_COLOR = '#A8410B';
 
 type Props = {
   data: { currentPost?: { id: string; userId: string } } | null;
@@ -33,8 +37,9 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
     const comment = text.trim();
     const post = data?.currentPost;
     if (!comment || !post || !user) return;
+    const tempId = provisionalId();
     const provisional: SpottoComment = {
-      id: TEMP_ID,
+      id: tempId,
       userId: user.uid,
       username: userDoc?.username,
       userImg: userDoc?.userImg,
@@ -51,51 +56,61 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
         userId: post.userId,
         comment,
       });
-      setCommentList((list) => confirmProvisional(list, reply.commentId, reply.createdTime));
+      setCommentList((list) =>
+        confirmProvisional(list, tempId, reply.commentId, reply.createdTime),
+      );
     } catch (e) {
       console.log('Error adding comment:', e);
-      setCommentList(dropProvisional);
+      setCommentList((list) => dropProvisional(list, tempId));
     }
   };
 
   return (
-    <View style={styles.row}>
-      <Image
-        source={{ uri: userDoc?.userImg || settings.defaultAvatarUrl }}
-        style={styles.avatar}
-        accessibilityLabel="Your picture"
-      />
-      <TextInput
-        style={[styles.field, { height }]}
-        value={text}
-        onChangeText={setText}
-        multiline
-        textAlignVertical="top"
-        placeholder="Write a comment..."
-        accessibilityLabel="Write a comment"
-        testID="comment-field"
-        onContentSizeChange={(e) =>
-          setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height)))
+    <View style={styles.input}>
+      <View style={styles.row}>
+        <Image
+          source={{ uri: userDoc?.userImg || settings.defaultAvatarUrl }}
+          style={styles.avatar}
+          accessibilityLabel="Your picture"
+        />
+        <TextInput
+          style={[styles.field, { height }]}
+          value={text}
+          onChangeText={setText}
+          maxLength={COMMENT_MAX_LENGTH}
+          multiline
+          textAlignVertical="top"
+          placeholder="Write a comment..."
+          accessibilityLabel="Write a comment"
+          testID="comment-field"
+          onContentSizeChange={(e) =>
+            setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height)))
+          }
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Send comment"
+          onPress={() => void handleAddComment()}
+        >
+          <Ionicons name="arrow-up-circle" size={34} color={colors.accent} />
+        </TouchableOpacity>
+      </View>
+      <FieldNote
+        testID="comment-field-note"
+        color={NOTE_COLOR}
+        text={
+          text.length >= COMMENT_MAX_LENGTH
+            ? `A comment can have at most ${limitText(COMMENT_MAX_LENGTH)} characters.`
+            : null
         }
       />
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Send comment"
-        onPress={() => void handleAddComment()}
-      >
-        <Ionicons name="arrow-up-circle" size={34} color={colors.accent} />
-      </TouchableOpacity>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    padding: 20,
-    backgroundColor: colors.white,
-  },
+  input: { padding: 20, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 10, marginBottom: 4 },
   field: {
     flex: 1,

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { db, functions } from '@/platform/backend';
+import { COMMENT_MAX_LENGTH } from '@/services/inputLimits';
 import CommentModal from '@/sheets/CommentModal';
 import { userStore } from '@/stores/userStore';
 
@@ -159,9 +160,9 @@ it('shows a trimmed comment at the top at once and sends it for the session memb
   send('  Nice lion \n');
   await flush();
   expect(shownTexts()).toEqual(['Nice lion', 'earlier']);
-  expect(screen.getByTestId('comment-temp-id')).toBeTruthy();
-  expect(await within(screen.getByTestId('comment-temp-id')).findByText('thandi - ')).toBeTruthy();
-  expect(within(screen.getByTestId('comment-temp-id')).getByText(/^Today at/)).toBeTruthy();
+  const row = () => screen.getByTestId(/^comment-temp-id/);
+  expect(await within(row()).findByText('thandi - ')).toBeTruthy();
+  expect(within(row()).getByText(/^Today at/)).toBeTruthy();
   expect(field().props.value).toBe('');
   expect(call).toHaveBeenCalledWith('postCard-addComment', {
     postId: 'p1',
@@ -189,7 +190,7 @@ it('names the provisional entry from a reply that comes before the snapshot', as
   await act(async () =>
     answer({ commentId: 'real1', createdTime: { _seconds: NOW_S, _nanoseconds: 0 } }),
   );
-  expect(screen.queryByTestId('comment-temp-id')).toBeNull();
+  expect(screen.queryByTestId(/^comment-temp-id/)).toBeNull();
   expect(screen.getByTestId('comment-real1')).toBeTruthy();
   expect(within(screen.getByTestId('comment-real1')).getByText(/^Today at/)).toBeTruthy();
   snapshot([stored('real1', 'me', 'first!', 0)]);
@@ -208,10 +209,36 @@ it('keeps the stored comment when the reply comes after the snapshot', async () 
   );
   expect(shownTexts()).toEqual(['late reply', 'hi']);
   expect(screen.getByTestId('comment-real2')).toBeTruthy();
-  expect(screen.queryByTestId('comment-temp-id')).toBeNull();
+  expect(screen.queryByTestId(/^comment-temp-id/)).toBeNull();
 });
 
-it('takes out both provisional entries when a call fails, without a message', async () => {
+it('keeps two comments sent before the first reply apart, each named by its own reply', async () => {
+  const answers: ((v: unknown) => void)[] = [];
+  call.mockImplementation(() => new Promise((r) => answers.push(r)));
+  open();
+  snapshot([stored('c0', 'bob', 'kept', 100)]);
+  send('one');
+  send('two');
+  await flush();
+  expect(shownTexts()).toEqual(['two', 'one', 'kept']);
+  const rowIds = () =>
+    screen.queryAllByTestId(/^comment-(?!list|field)/).map((r) => r.props.testID);
+  expect(new Set(rowIds()).size).toBe(3);
+
+  const reply = (commentId: string, s: number) => ({
+    commentId,
+    createdTime: { _seconds: s, _nanoseconds: 0 },
+  });
+  await act(async () => answers[0](reply('real1', NOW_S)));
+  expect(shownTexts()).toEqual(['two', 'one', 'kept']);
+  expect(within(screen.getByTestId('comment-real1')).getByText('one')).toBeTruthy();
+  expect(new Set(rowIds()).size).toBe(3);
+  await act(async () => answers[1](reply('real2', NOW_S + 1)));
+  expect(within(screen.getByTestId('comment-real2')).getByText('two')).toBeTruthy();
+  expect(shownTexts()).toEqual(['two', 'one', 'kept']);
+});
+
+it('takes out only the provisional entry of a failed call, without a message', async () => {
   let fail!: (e: Error) => void;
   call.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
   call.mockReturnValueOnce(new Promise(() => {}));
@@ -222,9 +249,25 @@ it('takes out both provisional entries when a call fails, without a message', as
   await flush();
   expect(shownTexts()).toEqual(['two', 'one', 'kept']);
   await act(async () => fail(new Error('offline')));
-  expect(shownTexts()).toEqual(['kept']);
+  expect(shownTexts()).toEqual(['two', 'kept']);
   expect(console.log).toHaveBeenCalledWith('Error adding comment:', expect.any(Error));
   expect(field().props.value).toBe('');
+});
+
+it('holds a comment to the length the back end takes, and says so once it is reached', () => {
+  open();
+  snapshot([]);
+  expect(field().props.maxLength).toBe(COMMENT_MAX_LENGTH);
+  const note = screen.getByTestId('comment-field-note');
+  expect(note.props.accessibilityLiveRegion).toBe('polite');
+  fireEvent.changeText(field(), 'x'.repeat(COMMENT_MAX_LENGTH - 1));
+  expect(within(note).queryByText(/1,000/)).toBeNull();
+  fireEvent.changeText(field(), 'x'.repeat(COMMENT_MAX_LENGTH));
+  expect(
+    within(screen.getByTestId('comment-field-note')).getByText(
+      'A comment can have at most 1,000 characters.',
+    ),
+  ).toBeTruthy();
 });
 
 it('grows the field with its text between 40 and 120 points and resets it after a send', async () => {

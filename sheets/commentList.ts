@@ -10,7 +10,11 @@ export type SpottoComment = {
   createdTime: unknown;
 };
 
-export const TEMP_ID = 'temp-id';
+const TEMP_ID = 'temp-id';
+
+let provisionalCount = 0;
+/** A provisional entry's own id (and list key), until the server's reply names the comment. */
+export const provisionalId = () => `${TEMP_ID}-${++provisionalCount}`;
 
 const seconds = (c: SpottoComment) => timeSeconds(c.createdTime) ?? 0;
 
@@ -23,17 +27,16 @@ export function sortComments(comments: unknown): SpottoComment[] {
     .map(({ c }) => c);
 }
 
-export const isProvisional = (c: SpottoComment) => c.id === TEMP_ID;
-
-/** The server's reply names the stored comment: every provisional entry takes its id and time. */
+/** The reply to one send names that send's entry; gone already when a snapshot came first. */
 export const confirmProvisional = (
   list: SpottoComment[],
+  tempId: string,
   commentId: string,
   createdTime: unknown,
 ): SpottoComment[] =>
-  list.some(isProvisional)
-    ? list.map((c) => (isProvisional(c) ? { ...c, id: commentId, createdTime } : c))
+  list.some((c) => c.id === tempId)
+    ? list.map((c) => (c.id === tempId ? { ...c, id: commentId, createdTime } : c))
     : list;
 
-export const dropProvisional = (list: SpottoComment[]): SpottoComment[] =>
-  list.some(isProvisional) ? list.filter((c) => !isProvisional(c)) : list;
+export const dropProvisional = (list: SpottoComment[], tempId: string): SpottoComment[] =>
+  list.some((c) => c.id === tempId) ? list.filter((c) => c.id !== tempId) : list;

@@ -41,7 +41,7 @@ async function page(m: Member, lastVisible: unknown = null) {
   return res.body.data;
 }
 
-it("lists another member's like and unlike of a Spotto, newest first, with the public name", async () => {
+it("lists another member's like of a Spotto with the public name, and not its unlike", async () => {
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
   await like(liker, id, false);
@@ -50,7 +50,7 @@ it("lists another member's like and unlike of a Spotto, newest first, with the p
   const { notifications, hasMore, lastVisible } = await page(poster);
   expect(hasMore).toBe(false);
   expect(typeof lastVisible).toBe('string');
-  expect(notifications.map((n: { action: string }) => n.action)).toEqual(['unliked', 'liked']);
+  expect(notifications.map((n: { action: string }) => n.action)).toEqual(['liked']);
   const [entry] = notifications;
   expect(Object.keys(entry).sort()).toEqual(
     [
@@ -116,8 +116,9 @@ it("lists another member's comment from the comment callable, and not the poster
 it('pages with the cursor until no older entries remain, without repeats', async () => {
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
+  // Likes and unlikes in turn, ending on a like: only the likes are listed.
   const total = ACTIVITY_PAGE + 5;
-  for (let i = 0; i < total; i++) await like(liker, id, i % 2 === 1);
+  for (let i = 0; i < 2 * total - 1; i++) await like(liker, id, i % 2 === 1);
 
   const first = await page(poster);
   expect(first.notifications).toHaveLength(ACTIVITY_PAGE);
@@ -128,8 +129,33 @@ it('pages with the cursor until no older entries remain, without repeats', async
   const ids = [...first.notifications, ...second.notifications].map((n) => n.id);
   expect(new Set(ids).size).toBe(total);
   expect([...ids].sort().reverse()).toEqual(ids);
-  // The oldest is the first like.
-  expect(second.notifications.at(-1).action).toBe('liked');
+  expect(new Set([...first.notifications, ...second.notifications].map((n) => n.action))).toEqual(
+    new Set(['liked']),
+  );
+});
+
+it('fills pages with shown entries however many unlikes came after them', async () => {
+  const [poster, liker, commenter] = await Promise.all([
+    server.signUp(),
+    server.signUp(),
+    server.signUp(),
+  ]);
+  const ids: string[] = [];
+  for (let i = 0; i < ACTIVITY_PAGE + 1; i++) ids.push(await postOf(poster));
+  await server.call('postCard-addComment', { postId: ids[0], comment: 'First!' }, commenter.token);
+  for (const id of ids) await like(liker, id, false);
+  for (const id of ids) await like(liker, id, true);
+
+  const first = await page(poster);
+  expect(first.notifications).toHaveLength(ACTIVITY_PAGE);
+  expect(first.hasMore).toBe(true);
+  const second = await page(poster, first.lastVisible);
+  expect(second.hasMore).toBe(false);
+  const listed = [...first.notifications, ...second.notifications];
+  expect(listed.map((n) => n.action)).toEqual([
+    ...Array(ACTIVITY_PAGE + 1).fill('liked'),
+    'commented on',
+  ]);
 });
 
 it.each([['not-a-cursor'], [42], [{ seq: 'x' }]])('refuses the cursor %p with 400', async (c) => {

@@ -55,13 +55,17 @@ function decodeCursor(v: unknown): string | null {
   return seq;
 }
 
-/** The member's own activity, newest first, with each actor's current public name and picture. */
+/**
+ * The member's own likes and comments received, newest first, with each actor's current public
+ * name and picture.
+ */
 export function fetchActivityNotifications(app: App, member: Member, data: Obj) {
   onlyFields(data, ['lastVisible']);
   const after = decodeCursor(data.lastVisible);
   const docs = app.docs.query({
     collection: activityOf(member.uid),
-    where: [],
+    // The phone shows no unlikes; pages of them would show nothing and stop its paging.
+    where: [{ field: 'action', op: '!=', value: 'unliked' }],
     orderBy: [{ field: 'seq', direction: 'desc' }],
     limit: ACTIVITY_PAGE + 1,
     startAfter: after === null ? undefined : [after],

@@ -22,6 +22,11 @@ export interface Query {
   orderBy: Order[];
   limit?: number;
   startAfter?: Value[];
+  /**
+   * The id of the document that `startAfter` describes (one value per ordering then): the page
+   * goes on after that very document, so documents that tie on every ordered field are kept.
+   */
+  startAfterId?: string;
 }
 
 const FIELD_PATH = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
@@ -107,16 +112,31 @@ function filterSql(f: Filter, i: number): Frag {
   throw badRequest(`Unknown operator "${f.op}".`);
 }
 
-function cursorSql(orders: Order[], values: Value[], column: (field: string) => number): Frag {
+const lastDirection = (orders: Order[]) => orders.at(-1)?.direction ?? 'asc';
+
+function cursorSql(
+  orders: Order[],
+  values: Value[],
+  afterId: string | undefined,
+  column: (field: string) => number,
+): Frag {
   if (values.length > orders.length) throw badRequest('startAfter has more values than orderBy.');
-  const alternatives = values.map((v, k) => {
-    const equalBefore = values
+  const equalUpTo = (k: number) =>
+    values
       .slice(0, k)
       .map((earlier, j) => sql`${tuple(column(orders[j].field))} = ${keyTuple(earlier)}`);
+  const alternatives = values.map((v, k) => {
     const cmp = orders[k].direction === 'desc' ? '<' : '>';
     const after = sql`${tuple(column(orders[k].field))} ${raw(cmp)} ${keyTuple(v)}`;
-    return sql`(${join([...equalBefore, after], ' AND ')})`;
+    return sql`(${join([...equalUpTo(k), after], ' AND ')})`;
   });
+  if (afterId !== undefined) {
+    // Ties on every ordered field go on by id, the last key of the ordering below.
+    const cmp = lastDirection(orders) === 'desc' ? '<' : '>';
+    alternatives.push(
+      sql`(${join([...equalUpTo(values.length), sql`id ${raw(cmp)} ${afterId}`], ' AND ')})`,
+    );
+  }
   return sql`(${join(alternatives, ' OR ')})`;
 }
 
@@ -169,8 +189,11 @@ export function compileQuery(q: Query, mode: 'docs' | 'count'): Frag {
   };
   const conditions: Frag[] = q.where.map((f) => filterSql(f, column(f.field)));
   for (const o of q.orderBy) conditions.push(raw(`r${column(o.field)} IS NOT NULL`));
-  if (mode === 'docs' && q.startAfter && q.startAfter.length > 0)
-    conditions.push(cursorSql(q.orderBy, q.startAfter, column));
+  if (
+    mode === 'docs' &&
+    ((q.startAfter && q.startAfter.length > 0) || q.startAfterId !== undefined)
+  )
+    conditions.push(cursorSql(q.orderBy, q.startAfter ?? [], q.startAfterId, column));
 
   const { hints, ordered } = indexHints(q, mode);
   const keys = fields.map((f, i) => sql`, ${keyColumns(f, i)}`);
@@ -185,8 +208,7 @@ export function compileQuery(q: Query, mode: 'docs' | 'count'): Frag {
     if (k === 0 && ordered) return raw(`${ordered}${dir}, b${i}${dir}`);
     return raw(`r${i}${dir}, a${i}${dir}, b${i}${dir}`);
   });
-  const lastDir = q.orderBy.at(-1)?.direction === 'desc' ? ' DESC' : ' ASC';
-  order.push(raw(`id${lastDir}`));
+  order.push(raw(`id${lastDirection(q.orderBy) === 'desc' ? ' DESC' : ' ASC'}`));
   const limit = q.limit !== undefined ? sql` LIMIT ${q.limit}` : raw('');
   return sql`SELECT path, id, data, updated FROM (${inner})${where} ORDER BY ${join(order, ', ')}${limit}`;
 }

@@ -51,5 +51,13 @@ export function parseQuery(body: unknown): Query {
   if (cursor.length > query.orderBy.length)
     throw badRequest('"startAfter" takes one value per orderBy field.');
   if (cursor.length > 0) query.startAfter = cursor;
+  if (o.startAfterId !== undefined && o.startAfterId !== null) {
+    if (typeof o.startAfterId !== 'string' || o.startAfterId === '' || o.startAfterId.length > 500)
+      throw badRequest('"startAfterId" must be the id of a document.');
+    if (o.startAfterId.includes('/')) throw badRequest('"startAfterId" must be a single id.');
+    if (cursor.length !== query.orderBy.length)
+      throw badRequest('"startAfterId" needs one "startAfter" value per orderBy field.');
+    query.startAfterId = o.startAfterId;
+  }
   return query;
 }

@@ -79,6 +79,24 @@ describe('documents on the wire', () => {
     });
   });
 
+  it('continues after a document with its ordered values and its id', async () => {
+    const { calls } = installWireFake(() => ({ body: { docs: [] } }));
+    const last = { id: 'p7', data: { postTime: new Timestamp(20, 5), meta: { rank: 2 } } };
+    await db.query('posts', {
+      orderBy: [
+        { field: 'postTime', direction: 'desc' },
+        { field: 'meta.rank' },
+        { field: 'gone' },
+      ],
+      limit: 10,
+      startAfter: last,
+    });
+    expect(calls[0].body).toMatchObject({
+      startAfter: [{ __type: 'timestamp', seconds: 20, nanoseconds: 5 }, 2, null],
+      startAfterId: 'p7',
+    });
+  });
+
   it('reads a missing document as not existing', async () => {
     installWireFake(() => ({ status: 404, body: { error: { code: 'not-found', message: 'x' } } }));
     await expect(db.getDoc('users/nobody')).resolves.toEqual({

@@ -14,12 +14,32 @@ export type QueryOptions = {
   where?: Where[];
   orderBy?: OrderBy[];
   limit?: number;
-  /** Values of the orderBy fields of the last document of the previous page. */
-  startAfter?: unknown[];
+  /**
+   * Where the page starts: after the last document of the previous page (which also tells apart
+   * documents that tie on every ordered field), or after these values of the orderBy fields.
+   */
+  startAfter?: unknown[] | QueryDoc;
 };
 export type QueryDoc<T = DocData> = { id: string; data: T };
 
 type WireDoc = { id: string; data: unknown };
+
+const fieldOf = (data: unknown, field: string): unknown =>
+  field
+    .split('.')
+    .reduce<unknown>(
+      (node, key) =>
+        typeof node === 'object' && node !== null ? (node as DocData)[key] : undefined,
+      data,
+    ) ?? null;
+
+function cursor(options: QueryOptions) {
+  const start = options.startAfter;
+  if (!start) return {};
+  if (Array.isArray(start)) return { startAfter: encode(start) as unknown[] };
+  const values = (options.orderBy ?? []).map((o) => fieldOf(start.data, o.field));
+  return { startAfter: encode(values) as unknown[], startAfterId: start.id };
+}
 
 function queryBody(collection: string, options: QueryOptions) {
   encodePath(collection, 'collection');
@@ -28,7 +48,7 @@ function queryBody(collection: string, options: QueryOptions) {
     where: options.where?.map((w) => ({ ...w, value: encode(w.value) })),
     orderBy: options.orderBy?.map((o) => ({ field: o.field, direction: o.direction ?? 'asc' })),
     limit: options.limit,
-    startAfter: options.startAfter ? (encode(options.startAfter) as unknown[]) : undefined,
+    ...cursor(options),
   };
 }
 

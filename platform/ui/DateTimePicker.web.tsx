@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { fromInputValue, inputValue, notAfter, type DateTimePickerProps } from './dateTimeTypes';
+import { fromInputValue, inputValue, type DateTimePickerProps } from './dateTimeTypes';
 
 type InputEvent = { currentTarget: { value: string } };
 
@@ -8,6 +8,8 @@ type InputEvent = { currentTarget: { value: string } };
 // These inputs change with every segment typed (the hour, then the minutes; the day, then the
 // month), so typed values are reported once the member commits them (Enter, or leaving the
 // field). A date chosen in the browser's calendar, with no key pressed, is reported at once.
+// The bounds only guide the browser's own picker: a typed value past them is reported as it is,
+// for the screen to explain rather than have it silently changed.
 export function DateTimePicker({
   value,
   mode,
@@ -23,7 +25,7 @@ export function DateTimePicker({
   const report = (date: Date | null) => {
     if (reported.current) return;
     reported.current = true;
-    onChange(date && notAfter(date, maximumDate));
+    onChange(date);
   };
   const commit = (e: InputEvent) =>
     report(fromInputValue(e.currentTarget.value, mode, value) ?? value);

@@ -1,4 +1,4 @@
-import { fromInputValue, inputValue, notAfter } from './dateTimeTypes';
+import { fromInputValue, inputValue } from './dateTimeTypes';
 
 // Local times throughout: the inputs speak the phone's own clock.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -19,12 +19,5 @@ describe('browser time and date inputs', () => {
   it('writes the values the inputs take, padded', () => {
     expect(inputValue(at(2026, 1, 5, 7, 3), 'time')).toBe('07:03');
     expect(inputValue(at(2026, 1, 5, 7, 3), 'date')).toBe('2026-01-05');
-  });
-
-  it('holds a value at the latest allowed one', () => {
-    const latest = at(2026, 3, 14, 9, 20);
-    expect(notAfter(at(2026, 3, 14, 10, 0), latest)).toEqual(latest);
-    expect(notAfter(at(2026, 3, 14, 9, 0), latest)).toEqual(at(2026, 3, 14, 9, 0));
-    expect(notAfter(at(2026, 3, 14, 10, 0), undefined)).toEqual(at(2026, 3, 14, 10, 0));
   });
 });

@@ -36,8 +36,3 @@ export function fromInputValue(text: string, mode: 'date' | 'time', base: Date):
   }
   return Number.isNaN(out.getTime()) ? null : out;
 }
-
-/** The date, or `max` when the date lies after it. */
-export function notAfter(date: Date, max: Date | undefined): Date {
-  return max && date.getTime() > max.getTime() ? new Date(max.getTime()) : date;
-}

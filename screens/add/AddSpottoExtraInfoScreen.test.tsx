@@ -129,6 +129,27 @@ describe('the time', () => {
     expect(draft().spottoTime).toEqual(evening);
   });
 
+  it('refuses a time after now with an announced note, and keeps the picker for another try', async () => {
+    const earlier = new Date(Date.now() - 2 * 3600_000);
+    setDraft({ spottoTime: earlier });
+    await openStepTwo();
+    fireEvent.press(page().getByText('Change time'));
+    const note = () => page().getByTestId('time-note');
+    expect(note().props.accessibilityLiveRegion).toBe('polite');
+    expect(within(note()).queryByText(/./)).toBeNull();
+
+    act(() => pickerProps().onChange(new Date(Date.now() + 3600_000)));
+    expect(draft().spottoTime).toEqual(earlier);
+    expect(within(note()).getByText("A future time can't be chosen.")).toBeTruthy();
+    expect(screen.getByTestId('time-picker')).toBeTruthy();
+
+    const later = new Date(Date.now() - 60_000);
+    act(() => pickerProps().onChange(later));
+    expect(draft().spottoTime).toEqual(later);
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+    expect(within(note()).queryByText(/./)).toBeNull();
+  });
+
   it('is not asked for a photo that carries its own position', async () => {
     setDraft({ postImg: 'file:///cache/compressed.jpg', contentType: 'image' });
     spottoDraftStore.getState().setExifData({ GPSLatitude: 24.9, GPSLatitudeRef: 'S' });

@@ -6,6 +6,7 @@ import { addStyles } from '@/screens/add/addStyles';
 import { timeLine } from '@/screens/add/timeLine';
 import type { SpottoDraft } from '@/stores/spottoDraftStore';
 import { colors } from '@/styles/colors';
+import { FieldNote } from '@/styles/FieldNote';
 import { flatlistStyles } from '@/styles/flatlistStyles';
 
 type Props = {
@@ -17,8 +18,12 @@ type Props = {
 
 export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: Props) {
   const [editing, setEditing] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // A fresh picker after a refused time, so that it takes another choice.
+  const [attempt, setAttempt] = useState(0);
 
   const handleButton = () => {
+    setRefused(false);
     if (editing) {
       setEditing(false);
       return;
@@ -27,8 +32,15 @@ export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: P
     setEditing(true);
   };
 
-  // Dismissed without a choice (null): the picker goes and the time stays as it was.
+  // Dismissed without a choice (null): the picker goes and the time stays as it was. A time
+  // after now (some pickers do not hold to their latest value) is refused and the picker stays.
   const handleChange = (value: Date | null) => {
+    if (value && value.getTime() > Date.now()) {
+      setRefused(true);
+      setAttempt((n) => n + 1);
+      return;
+    }
+    setRefused(false);
     setShow(false);
     if (value) setCurrentSpotto((draft) => ({ ...draft, spottoTime: value }));
   };
@@ -45,6 +57,7 @@ export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: P
       </View>
       {show && editing ? (
         <DateTimePicker
+          key={attempt}
           testID="time-picker"
           accessibilityLabel="Time of the sighting"
           mode="time"
@@ -55,6 +68,12 @@ export function ChooseTime({ show, setShow, currentSpotto, setCurrentSpotto }: P
           onChange={handleChange}
         />
       ) : null}
+      <FieldNote
+        testID="time-note"
+        color={colors.accent}
+        style={styles.note}
+        text={refused ? "A future time can't be chosen." : null}
+      />
     </View>
   );
 }
@@ -64,4 +83,5 @@ const styles = StyleSheet.create({
   line: { color: colors.white, fontSize: 16, marginRight: 12 },
   time: { fontWeight: 'bold', color: colors.white },
   buttonText: { color: colors.white },
+  note: { marginLeft: '5%' },
 });

@@ -3,8 +3,10 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { DateTimePicker } from '@/platform/ui';
 import type { EnquiryForm as Form } from '@/screens/booking/booking';
+import { BOOKING_PEOPLE_MAX, limitText } from '@/services/inputLimits';
 import { bottomSheetStyles } from '@/styles/bottomSheetStyles';
 import { colors } from '@/styles/colors';
+import { FieldNote } from '@/styles/FieldNote';
 
 type Props = {
   form: Form;
@@ -50,6 +52,18 @@ function Label({ children }: { children: string }) {
 
 export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, onSubmit }: Props) {
   const [picking, setPicking] = useState(false);
+  const [peopleNote, setPeopleNote] = useState<string | null>(null);
+  // Digits only, and no more people than the back end takes: it would refuse the enquiry after
+  // the form is gone.
+  const typePeople = (text: string) => {
+    const people = text.replace(/[^0-9]/g, '');
+    if (Number(people) > BOOKING_PEOPLE_MAX) {
+      setPeopleNote(`At most ${limitText(BOOKING_PEOPLE_MAX)} people can be booked.`);
+      return;
+    }
+    setPeopleNote(people === text ? null : 'Please type the number in digits.');
+    onChange({ people });
+  };
   const dateWanted = form.dateWanted ?? new Date();
   const pick = (date: Date | null) => {
     setPicking(false);
@@ -87,10 +101,11 @@ export default function EnquiryForm({ form, dateChosen, onChange, onDateChosen, 
         style={styles.field}
         keyboardType="number-pad"
         value={form.people}
-        maxLength={6}
-        onChangeText={(people) => onChange({ people })}
+        maxLength={String(BOOKING_PEOPLE_MAX).length}
+        onChangeText={typePeople}
         accessibilityLabel="How many people"
       />
+      <FieldNote testID="people-note" color={colors.accent} text={peopleNote} />
       <Label>Any other questions?</Label>
       <TextInput
         style={[styles.field, styles.multiline]}

@@ -24,7 +24,8 @@ export async function fetchUserSpottos(
       ],
       orderBy: [{ field: 'postTime', direction: 'desc' }],
       limit: pageSize,
-      startAfter: lastVisible ? [lastVisible.data.postTime] : undefined,
+      // The document itself: two posts of one posting time are told apart by their ids.
+      startAfter: lastVisible ?? undefined,
     });
     const posts = docs.map((d) => {
       const likes = Array.isArray(d.data.likes) ? (d.data.likes as string[]) : [];
