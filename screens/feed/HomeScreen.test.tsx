@@ -260,7 +260,10 @@ describe('paging', () => {
     await act(async () => screen.getByTestId('feed-list').props.onEndReached());
 
     expect(shownIds()).toEqual(['a', 'b', 'c', 'd']);
-    expect(query.mock.calls[1][1]?.startAfter).toEqual([{ seconds: 1, nanoseconds: 0 }]);
+    expect(query.mock.calls[1][1]?.startAfter).toEqual({
+      id: 'c',
+      data: { postTime: { seconds: 1, nanoseconds: 0 } },
+    });
   });
 
   it('an empty page changes nothing and the next end asks from the same cursor', async () => {

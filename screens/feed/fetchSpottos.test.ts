@@ -303,7 +303,7 @@ describe('fetchMoreSpottos', () => {
     [
       'a page cursor',
       { id: 'x', data: { postTime: dbTime(NOW - 60 * HOUR_MS) } },
-      [dbTime(NOW - 60 * HOUR_MS)],
+      { id: 'x', data: { postTime: dbTime(NOW - 60 * HOUR_MS) } },
     ],
   ])('queries older live posts, newest first, from %s', async (_label, cursor, startAfter) => {
     query.mockResolvedValue([]);

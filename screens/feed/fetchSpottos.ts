@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PAGE_OLDER_THAN_MS } from '@/data/feedWindows';
-import { db, functions, type Where } from '@/platform/backend';
+import { db, functions, type QueryDoc, type Where } from '@/platform/backend';
 import { readFeedCache, updateFeedCache } from '@/screens/feed/feedCache';
 import { forReader, mergeSpottos, trimByAge } from '@/screens/feed/feedMerge';
 import { hiddenSpottos } from '@/screens/feed/hiddenSpottos';
@@ -91,13 +91,17 @@ export const fetchNewSpottos: (setPark: SetPark) => Promise<SyncResult> = oneAtA
 const isEmptyRecord = (v: unknown) =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length === 0;
 
-/** The query's start values: a page's last document continues after its posting time. */
-function cursorValues(startAfter: unknown): unknown[] | undefined {
+/**
+ * Where the next page starts: after a page's very last document, so posts that share its
+ * posting time are neither skipped nor repeated.
+ */
+function cursorOf(startAfter: unknown): unknown[] | QueryDoc | undefined {
   if (startAfter === undefined || startAfter === null || isEmptyRecord(startAfter))
     return undefined;
   if (Array.isArray(startAfter)) return startAfter;
-  const doc = startAfter as { data?: { postTime?: unknown } };
-  if (doc.data && doc.data.postTime !== undefined) return [doc.data.postTime];
+  const doc = startAfter as { id?: unknown; data?: { postTime?: unknown } };
+  if (typeof doc.id === 'string' && doc.data && doc.data.postTime !== undefined)
+    return { id: doc.id, data: { postTime: doc.data.postTime } };
   return [startAfter];
 }
 
@@ -116,7 +120,7 @@ export async function fetchMoreSpottos(
       where,
       orderBy: [{ field: 'postTime', direction: 'desc' }],
       limit: pageSize,
-      startAfter: cursorValues(startAfter),
+      startAfter: cursorOf(startAfter),
     });
     const uid = readerUid();
     const newPosts = docs.map((d) => forReader({ ...d.data, id: d.id }, uid));
