@@ -5,6 +5,7 @@ import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/passwords';
 import { newId } from '../auth/tokens';
 import { now } from '../docs/values';
+import { ANONYMOUS_FOLDER } from '../files/paths';
 import { type Obj, optionalBoolean, optionalText } from '../http/validate';
 import { PROFILE_TEXT_LIMITS } from '../rules/users';
 import type { Callable } from './types';
@@ -38,6 +39,13 @@ function readSignUp(data: Obj): SignUp {
   };
 }
 
+/** A picture sent before the account existed: anyone else's stored photo is not one. */
+function isSignUpPhoto(app: App, url: string): boolean {
+  if (!app.isOwnDownloadUrl(url)) return false;
+  const file = app.fileFromDownloadUrl(url);
+  return file !== null && file.path.startsWith(ANONYMOUS_FOLDER);
+}
+
 /** The first reason to refuse that the member can fix in the form, or null. */
 function refusal(app: App, s: SignUp): string | null {
   if (!s.username?.trim()) return 'Please enter a username.';
@@ -49,7 +57,7 @@ function refusal(app: App, s: SignUp): string | null {
   if (s.password.length < MIN_PASSWORD_LENGTH)
     return `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
   if (!s.termsAgreed) return 'Please agree to the terms of service and the privacy policy.';
-  if (s.downloadURL !== null && !app.isOwnDownloadUrl(s.downloadURL))
+  if (s.downloadURL !== null && !isSignUpPhoto(app, s.downloadURL))
     return 'The profile photo could not be used. Please choose it again.';
   return null;
 }

@@ -1,5 +1,6 @@
 import { callables } from '.';
 import { startTestServer, type TestServer } from '../test/harness';
+import { memberPhoto, pngBytes, upload } from '../test/media';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -82,14 +83,23 @@ describe('auth-createAccount', () => {
     expect(doc).not.toHaveProperty('password');
   });
 
-  it('accepts a download address of its own file store only', async () => {
-    const own = `${server.url}/v0/b/tembora-media/o/profile_pics%2Fanonymous%2Fa.jpg?alt=media&token=abc`;
+  it('takes as photo only a picture uploaded before the account existed', async () => {
+    const put = await upload(server, 'profile_pics/anonymous/0.signup-1-me.png', pngBytes());
+    const own = put.body.downloadURL as string;
     const ok = await server.call('auth-createAccount', { ...valid(), downloadURL: own });
     expect(server.app.docs.get(`users/${ok.body.data.uid}`)!.data.userImg).toBe(own);
 
+    const someone = await server.signUp();
+    const theirs = await memberPhoto(server, someone);
+    const forged = own.replace(/token=[^&]+/, 'token=forged');
     const foreign = 'https://elsewhere.example/v0/b/tembora-media/o/a.jpg?alt=media&token=abc';
-    const refused = await server.call('auth-createAccount', { ...valid(), downloadURL: foreign });
-    expect(refused.body.data.error).toEqual(expect.any(String));
+    const missing = `${server.url}/v0/b/tembora-media/o/profile_pics%2Fanonymous%2Fa.jpg?alt=media&token=abc`;
+    for (const downloadURL of [theirs, forged, foreign, missing]) {
+      const refused = await server.call('auth-createAccount', { ...valid(), downloadURL });
+      expect(refused.body.data.error).toBe(
+        'The profile photo could not be used. Please choose it again.',
+      );
+    }
   });
 
   it.each([
