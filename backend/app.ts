@@ -63,7 +63,7 @@ export function createApp(config: Config): App {
     },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db),
-    devices: new Devices(db),
+    devices: new Devices(db, (hash) => app.sessions.isLive(hash)),
     sinks: new Sinks(db),
     files: new FileStore(db, config.dataDir),
     videos: new VideoStore(db, config.dataDir),

@@ -1,5 +1,5 @@
 import { fetchActivityNotifications } from '../activity/activity';
-import { checkToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
+import { holdsToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
 import { badRequest } from '../http/errors';
 import { type Obj, optionalText, requiredText } from '../http/validate';
 import type { Callable } from './types';
@@ -25,7 +25,8 @@ export const notificationFunctions: Callable[] = [
       const token = requiredText(data, 'token', TOKEN);
       const oldToken = optionalText(data, 'oldToken', TOKEN);
       if (oldToken !== null && oldToken !== token) app.devices.remove(member.uid, oldToken);
-      app.devices.add(member.uid, token);
+      // Answered alike whether or not another member holds the token.
+      app.devices.add(member, token);
       return { success: true };
     },
   },
@@ -40,8 +41,7 @@ export const notificationFunctions: Callable[] = [
     name: 'notifications-getParkSubscriptionsByToken',
     handle({ app, member }, data) {
       const token = requiredText(data, 'token', TOKEN);
-      checkToken(app, member, token, false);
-      return subscriptionsOf(app, member, token);
+      return holdsToken(app, member, token, false) ? subscriptionsOf(app, member, token) : {};
     },
   },
   {
@@ -51,8 +51,8 @@ export const notificationFunctions: Callable[] = [
       const token = requiredText(data, 'token', TOKEN);
       const park = parkOf(data);
       const wasSubscribed = flag(data, 'isSubscribed');
-      checkToken(app, member, token, true);
-      setSubscribed(app, member, token, [park], !wasSubscribed);
+      if (holdsToken(app, member, token, true))
+        setSubscribed(app, member, token, [park], !wasSubscribed);
       return { success: true };
     },
   },
@@ -61,8 +61,8 @@ export const notificationFunctions: Callable[] = [
     handle({ app, member }, data) {
       const token = requiredText(data, 'token', TOKEN);
       const subscribe = flag(data, 'subscribe');
-      checkToken(app, member, token, true);
-      setSubscribed(app, member, token, PARK_LABELS, subscribe);
+      if (holdsToken(app, member, token, true))
+        setSubscribed(app, member, token, PARK_LABELS, subscribe);
       return { success: true };
     },
   },
