@@ -42,6 +42,9 @@ export interface Config {
   signInLockMinutes: number;
   /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
   pushServiceUrl: string | null;
+  /** Open live listeners (each holds a connection) per session and in the whole process. */
+  listenersPerSession: number;
+  listenersTotal: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +96,7 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
+    listenersPerSession: int(env, 'LISTENERS_PER_SESSION', 20, 1),
+    listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
   };
 }
