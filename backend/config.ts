@@ -45,6 +45,9 @@ export interface Config {
   /** Open live listeners (each holds a connection) per session and in the whole process. */
   listenersPerSession: number;
   listenersTotal: number;
+  /** The web build's own settings, read at the same start: what its pages may load from. */
+  mapTileUrl: string | null;
+  appBackendUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -98,5 +101,7 @@ export function loadConfig(env: Env = process.env): Config {
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
     listenersPerSession: int(env, 'LISTENERS_PER_SESSION', 20, 1),
     listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
+    mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,
+    appBackendUrl: text(env, 'EXPO_PUBLIC_BACKEND_URL', '') || null,
   };
 }
