@@ -5,6 +5,7 @@ import { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { Devices } from './devices/store';
+import { Listeners } from './docs/listen';
 import { DocStore } from './docs/store';
 import { type StoredFile, FileStore } from './files/store';
 import { isOwnDownloadUrl } from './files/urls';
@@ -20,6 +21,8 @@ export interface App {
   publicUrl: string;
   db: Db;
   docs: DocStore;
+  /** Open live listeners on documents. */
+  listeners: Listeners;
   accounts: Accounts;
   sessions: Sessions;
   /** Failed sign-ins by account address and by client address. */
@@ -52,6 +55,7 @@ export function createApp(config: Config): App {
     publicUrl: config.publicUrl ?? '',
     db,
     docs: new DocStore(db),
+    listeners: undefined as unknown as Listeners,
     accounts: new Accounts(db),
     sessions: new Sessions(db, {
       idleMs: config.sessionIdleMinutes * MINUTE,
@@ -63,7 +67,7 @@ export function createApp(config: Config): App {
     },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db),
-    devices: new Devices(db),
+    devices: new Devices(db, (hash) => app.sessions.isLive(hash)),
     sinks: new Sinks(db),
     files: new FileStore(db, config.dataDir),
     videos: new VideoStore(db, config.dataDir),
@@ -72,5 +76,6 @@ export function createApp(config: Config): App {
     fileFromDownloadUrl: (url) =>
       app.files.fromDownloadUrl(url, app.publicUrl, config.storageBucket),
   };
+  app.listeners = new Listeners(app);
   return app;
 }

@@ -42,6 +42,12 @@ export interface Config {
   signInLockMinutes: number;
   /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
   pushServiceUrl: string | null;
+  /** Open live listeners (each holds a connection) per session and in the whole process. */
+  listenersPerSession: number;
+  listenersTotal: number;
+  /** The web build's own settings, read at the same start: what its pages may load from. */
+  mapTileUrl: string | null;
+  appBackendUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +99,9 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
+    listenersPerSession: int(env, 'LISTENERS_PER_SESSION', 20, 1),
+    listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
+    mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,
+    appBackendUrl: text(env, 'EXPO_PUBLIC_BACKEND_URL', '') || null,
   };
 }

@@ -15,7 +15,7 @@ import { applyCors } from './http/cors';
 import { HttpError, notFound } from './http/errors';
 import { send, sendError } from './http/respond';
 import { type Reply, Router } from './http/router';
-import { serveStatic } from './http/static';
+import { serveStatic, webBuildPolicy } from './http/static';
 import { registerSinkRoutes } from './sinks/routes';
 import { registerVideoRoutes } from './video/routes';
 
@@ -86,9 +86,11 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
       (method === 'GET' || method === 'HEAD') &&
       !API_ROOTS.has(url.pathname.split('/')[1])
     ) {
+      const root = app.config.staticDir;
       reply = serveStatic(
         { method, url, params: {}, rest: [], raw: req, res },
-        app.config.staticDir,
+        root,
+        webBuildPolicy(root, app.config),
       );
     } else {
       throw notFound(`Nothing at ${url.pathname}.`);

@@ -37,7 +37,8 @@ export async function seriousViolations(
   fixedColours: readonly string[] = FIXED_COLOURS,
 ): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the test driver: the page's own policy refuses an added inline script.
+    await page.evaluate(axeSource);
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;

@@ -55,11 +55,17 @@ export function parseTourDateText(
   return { year: Number(m[4]), month, day };
 }
 
+// C0 and C1 controls (NEL among them), DEL and the Unicode line and paragraph separators.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+
+/** One header line: a control character could end the header and start another. */
+export const headerText = (text: string): string => text.replace(CONTROLS, ' ');
+
 const SUBJECT_HEAD = 'Booking request for ';
 const SUBJECT_MIDDLE = ' | Tembora App | Tour date: ';
 
 export const bookingSubject = (guideUsername: string, tourDate: string): string =>
-  `${SUBJECT_HEAD}${guideUsername}${SUBJECT_MIDDLE}${tourDate}`;
+  headerText(`${SUBJECT_HEAD}${guideUsername}${SUBJECT_MIDDLE}${tourDate}`);
 
 /** The tour date text at the end of a booking subject, or null. */
 export function tourDateOfSubject(subject: string): string | null {
@@ -128,11 +134,8 @@ export function bookingHtml(f: BookingMailFields): string {
   ].join('\n');
 }
 
-// A subject is one header line: line breaks typed into a title must not start another header.
-const oneLine = (text: string) => text.replace(/[\r\n\u2028\u2029]+/g, ' ');
-
 export const reelpaySubject = (title: string, firstName: string, lastName: string): string =>
-  oneLine(`${title} | New video from ${firstName} ${lastName}`);
+  headerText(`${title} | New video from ${firstName} ${lastName}`);
 
 export type ReelpayMailFields = {
   sightingLocation: string;
@@ -144,6 +147,16 @@ export type ReelpayMailFields = {
   phone: string;
 };
 
+// Every way a mail program may break a line, so that no typed line escapes its quoting.
+const LINE_BREAK = /\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029]/;
+
+/** What a member typed, each line quoted, so it cannot pass for the mail's own lines. */
+const quoted = (text: string): string[] =>
+  text
+    .split(LINE_BREAK)
+    .map((line) => `> ${line.replace(/[\u0000-\u0008\u000e-\u001f\u007f-\u009f]+/g, ' ')}`);
+
+/** The member's details first, from the profile, then the typed texts set apart. */
 export function reelpayText(f: ReelpayMailFields): string {
   const gap = ' '.repeat(12);
   return [
@@ -152,16 +165,18 @@ export function reelpayText(f: ReelpayMailFields): string {
     '',
     'A new sighting was submitted to the partner program via the app:',
     '',
-    `Sighting location: ${f.sightingLocation}`,
-    gap,
-    `Sighting description: ${f.sightingDescription}`,
-    gap,
-    `Link to video: ${f.link}`,
-    gap,
     'User details:',
-    `Name: ${f.firstName} ${f.lastName}`,
-    `Email: ${f.email}`,
-    `Phone: ${f.phone}`,
+    headerText(`Name: ${f.firstName} ${f.lastName}`),
+    headerText(`Email: ${f.email}`),
+    headerText(`Phone: ${f.phone}`),
+    gap,
+    `Link to video: ${headerText(f.link)}`,
+    gap,
+    'Sighting location:',
+    ...quoted(f.sightingLocation),
+    gap,
+    'Sighting description:',
+    ...quoted(f.sightingDescription),
     ' '.repeat(20),
   ].join('\n');
 }

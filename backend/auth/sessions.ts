@@ -6,6 +6,8 @@ import { hashSecret, newSecret } from './tokens';
 
 export interface Member {
   uid: string;
+  /** The hash of the session's token: names the session without holding its secret. */
+  session: string;
 }
 
 export interface SessionLimits {
@@ -37,24 +39,38 @@ export class Sessions {
     return token;
   }
 
-  /** The member of a live session; an expired one is ended here. */
-  lookup(token: string): Member | null {
-    const hash = hashSecret(token);
-    const row = this.db
+  private row(hash: string) {
+    return this.db
       .prepare(
         'SELECT uid, created_at, last_used_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
       )
       .get(hash) as { uid: string; created_at: number; last_used_at: number | null } | undefined;
+  }
+
+  private expired(row: { created_at: number; last_used_at: number | null }, at: number) {
+    const lastUsed = row.last_used_at ?? row.created_at;
+    return at - row.created_at > this.limits.maxAgeMs || at - lastUsed > this.limits.idleMs;
+  }
+
+  /** The member of a live session; an expired one is ended here. */
+  lookup(token: string): Member | null {
+    const hash = hashSecret(token);
+    const row = this.row(hash);
     if (!row) return null;
     const at = this.clock();
-    const lastUsed = row.last_used_at ?? row.created_at;
-    if (at - row.created_at > this.limits.maxAgeMs || at - lastUsed > this.limits.idleMs) {
+    if (this.expired(row, at)) {
       this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(at, hash);
       return null;
     }
-    if (at - lastUsed >= TOUCH_EVERY_MS)
+    if (at - (row.last_used_at ?? row.created_at) >= TOUCH_EVERY_MS)
       this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
-    return { uid: row.uid };
+    return { uid: row.uid, session: hash };
+  }
+
+  /** Whether the session of this hash (`Member.session`) is still signed in. */
+  isLive(hash: string): boolean {
+    const row = this.row(hash);
+    return !!row && !this.expired(row, this.clock());
   }
 
   revoke(token: string): void {

@@ -145,4 +145,9 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The session that registered a device: the device stays with its member while it lasts.
+    version: 6,
+    sql: `ALTER TABLE device_tokens ADD COLUMN session_hash TEXT;`,
+  },
 ];

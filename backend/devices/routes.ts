@@ -9,7 +9,7 @@ export function registerPushRoutes(router: Router, app: App): void {
   router.post('/push/token', (req) => {
     const member = requireMember(app.sessions, req.raw);
     const token = `WebPushToken[${randomBytes(16).toString('base64url')}]`;
-    app.devices.add(member.uid, token);
+    app.devices.add(member, token);
     return { json: { token } };
   });
 }

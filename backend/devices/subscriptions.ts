@@ -2,23 +2,18 @@ import { parkList } from '@/data/parks';
 
 import type { App } from '../app';
 import type { Member } from '../auth/sessions';
-import { forbidden } from '../http/errors';
 
 export const PARK_LABELS = parkList.map((p) => p.label);
 
 /**
- * The token's owner must be the caller. A token nobody holds yet (its registration may still
- * be on its way) reads as unsubscribed, and a change makes it the caller's, as
- * "notifications-addExpoTokenToUser" would.
+ * Whether the caller holds the token. A token nobody holds yet (its registration may still be
+ * on its way) reads as unsubscribed, and a change registers it, as
+ * "notifications-addExpoTokenToUser" would. Another member's token answers as an unknown one
+ * would, so the answers tell nothing about who holds which device.
  */
-export function checkToken(app: App, member: Member, token: string, claim: boolean): void {
-  const row = app.db.prepare('SELECT uid FROM device_tokens WHERE token = ?').get(token) as
-    { uid: string } | undefined;
-  if (!row) {
-    if (claim) app.devices.add(member.uid, token);
-  } else if (row.uid !== member.uid) {
-    throw forbidden("This device's alerts belong to another member.");
-  }
+export function holdsToken(app: App, member: Member, token: string, claim: boolean): boolean {
+  if (claim) return app.devices.add(member, token);
+  return app.devices.holder(token)?.uid === member.uid;
 }
 
 /** Park label to true for each park the token is subscribed to by this member. */

@@ -104,3 +104,112 @@ it.each([
   expect(res.status).toBe(status);
   expect((await res.json()).error.message).toEqual(expect.any(String));
 });
+
+/** Waits for the stream's first snapshot, so the server has counted it. */
+async function opened(server: TestServer, docPath: string, m: Member) {
+  const controller = new AbortController();
+  const res = await fetch(`${server.url}/db/listen/${docPath}`, {
+    headers: { Authorization: `Bearer ${m.token}` },
+    signal: controller.signal,
+  });
+  if (res.status === 200) {
+    const reader = res.body!.getReader();
+    await reader.read();
+  }
+  return {
+    status: res.status,
+    body: res.status === 200 ? null : await res.json(),
+    close: () => controller.abort(),
+  };
+}
+
+/** Opens once the server has seen earlier streams close (it counts them until then). */
+async function openedOnceFree(server: TestServer, docPath: string, m: Member) {
+  let stream = await opened(server, docPath, m);
+  for (let i = 0; stream.status === 429 && i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    stream = await opened(server, docPath, m);
+  }
+  return stream;
+}
+
+describe('listener limits', () => {
+  let limited: TestServer;
+  let members: Member[];
+  beforeAll(async () => {
+    limited = await startTestServer({ listenersPerSession: 3, listenersTotal: 5 });
+    members = await Promise.all([1, 2, 3].map(() => limited.signUp()));
+  });
+  afterAll(() => limited.stop());
+
+  it('refuses a session past its share with 429, while other members still listen', async () => {
+    const [a, b] = members;
+    const streams = [];
+    try {
+      for (let i = 0; i < 3; i++) streams.push(await opened(limited, `posts/p${i}`, a));
+      expect(streams.map((s) => s.status)).toEqual([200, 200, 200]);
+      const refused = await opened(limited, 'posts/p9', a);
+      expect(refused.status).toBe(429);
+      expect(refused.body.error).toEqual({
+        code: 'resource-exhausted',
+        message: expect.stringMatching(/listen/i),
+      });
+      const other = await opened(limited, 'posts/p0', b);
+      streams.push(other);
+      expect(other.status).toBe(200);
+
+      // A closed stream gives its place back.
+      streams.shift()!.close();
+      const again = await openedOnceFree(limited, 'posts/p9', a);
+      streams.push(again);
+      expect(again.status).toBe(200);
+    } finally {
+      streams.forEach((s) => s.close());
+    }
+  });
+
+  it('refuses anyone once the process holds its total', async () => {
+    const [a, b, c] = members;
+    const streams = [];
+    try {
+      for (const [m, n] of [
+        [a, 3],
+        [b, 2],
+      ] as const)
+        for (let i = 0; i < n; i++) streams.push(await openedOnceFree(limited, `posts/t${i}`, m));
+      expect(streams.every((s) => s.status === 200)).toBe(true);
+      const refused = await opened(limited, 'posts/t0', c);
+      expect(refused.status).toBe(429);
+      expect(refused.body.error.code).toBe('resource-exhausted');
+    } finally {
+      streams.forEach((s) => s.close());
+    }
+  });
+});
+
+describe('one snapshot per write', () => {
+  it.each([
+    ['a post, for every listener', () => 'posts/shared', 1],
+    // The owner sees the whole document, everyone else the public part: two views.
+    ["a member's document, for the owner and the others", () => `users/${alice.uid}`, 2],
+  ])('serialises %s', async (_label, docPath, views) => {
+    const streams = [];
+    for (const m of [alice, bob, alice, bob, bob]) streams.push(await listen(docPath(), m.token));
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      await Promise.all(streams.map((s) => s.next()));
+      stringify.mockClear();
+      if (docPath().startsWith('posts/')) server.app.docs.set(docPath(), { animal: 'Kudu' });
+      else server.app.docs.update(docPath(), [{ path: ['about'], value: 'changed' }]);
+      const snapshots = await Promise.all(streams.map((s) => s.next()));
+      expect(snapshots.every((s) => s.exists)).toBe(true);
+      const encoded = stringify.mock.calls.filter(
+        ([value]) => typeof value === 'object' && value !== null && 'exists' in value,
+      );
+      expect(encoded).toHaveLength(views);
+    } finally {
+      stringify.mockRestore();
+      streams.forEach((s) => s.close());
+    }
+  });
+});

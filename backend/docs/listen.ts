@@ -1,49 +1,138 @@
 import type { App } from '../app';
-import { bearerOf } from '../auth/sessions';
+import { HttpError } from '../http/errors';
 import type { Reply, Req } from '../http/router';
 import { checkReadable, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
 import type { DocPath } from './paths';
+import type { DocData } from './values';
 
 const KEEPALIVE_MS = 25_000;
 
-/** Server-sent events: one snapshot at once, then one after every write to the document. */
-export function streamDoc(app: App, env: RuleEnv, p: DocPath, req: Req): Reply {
-  checkReadable(p.collection);
-  const token = bearerOf(req.raw) ?? '';
-  const { res } = req;
-  res.writeHead(200, {
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-store',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
+interface Listener {
+  env: RuleEnv;
+  send(text: string): void;
+  stop(): void;
+}
 
-  const push = () => {
-    // A session revoked after the stream opened ends it.
-    if (!app.sessions.lookup(token)) {
-      stop();
-      return;
+interface Watched {
+  id: string;
+  listeners: Set<Listener>;
+  unlisten: () => void;
+}
+
+const tooMany = (message: string) => new HttpError(429, 'resource-exhausted', message);
+
+/**
+ * Every open listener, by document. Each holds a connection, so a session and the process have
+ * a ceiling; a write reads the document once and serialises each distinct view of it once,
+ * however many listen.
+ */
+export class Listeners {
+  private readonly docs = new Map<string, Watched>();
+  private readonly perSession = new Map<string, number>();
+  private total = 0;
+
+  constructor(private readonly app: App) {}
+
+  /** Server-sent events: one snapshot at once, then one after every write to the document. */
+  stream(env: RuleEnv, p: DocPath, req: Req): Reply {
+    checkReadable(p.collection);
+    const { listenersPerSession, listenersTotal } = this.app.config;
+    const session = env.member.session;
+    const held = this.perSession.get(session) ?? 0;
+    if (held >= listenersPerSession)
+      throw tooMany(`This session already has ${listenersPerSession} live listeners open.`);
+    if (this.total >= listenersTotal)
+      throw tooMany('The server has no room for another live listener now. Try again later.');
+    this.perSession.set(session, held + 1);
+    this.total += 1;
+
+    const { res } = req;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    const keepalive = setInterval(() => res.write(': keepalive\n\n'), KEEPALIVE_MS);
+    let stopped = false;
+    const listener: Listener = {
+      env,
+      send: (text) => res.write(text),
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        clearInterval(keepalive);
+        this.remove(p.path, listener);
+        res.end();
+      },
+    };
+    req.raw.on('close', listener.stop);
+    res.on('close', listener.stop);
+    this.add(p, listener);
+    this.deliver(p.path, [listener]);
+    return { handled: true };
+  }
+
+  private add(p: DocPath, listener: Listener): void {
+    let watched = this.docs.get(p.path);
+    if (!watched) {
+      const path = p.path;
+      watched = {
+        id: p.id,
+        listeners: new Set(),
+        unlisten: this.app.docs.listen(path, () => this.deliver(path)),
+      };
+      this.docs.set(path, watched);
     }
-    const doc = app.docs.get(p.path);
-    const data = doc ? visibleData(env, doc) : null;
-    const snapshot = data
-      ? { exists: true, id: p.id, data }
-      : { exists: false, id: p.id, data: null };
-    res.write(`data: ${JSON.stringify(snapshot)}\n\n`);
-  };
-  const keepalive = setInterval(() => res.write(': keepalive\n\n'), KEEPALIVE_MS);
-  const unlisten = app.docs.listen(p.path, push);
-  let stopped = false;
-  const stop = () => {
-    if (stopped) return;
-    stopped = true;
-    clearInterval(keepalive);
-    unlisten();
-    res.end();
-  };
-  req.raw.on('close', stop);
-  res.on('close', stop);
-  push();
-  return { handled: true };
+    watched.listeners.add(listener);
+  }
+
+  private remove(path: string, listener: Listener): void {
+    const watched = this.docs.get(path);
+    if (!watched?.listeners.delete(listener)) return;
+    const session = listener.env.member.session;
+    const held = (this.perSession.get(session) ?? 1) - 1;
+    if (held > 0) this.perSession.set(session, held);
+    else this.perSession.delete(session);
+    this.total -= 1;
+    if (watched.listeners.size === 0) {
+      watched.unlisten();
+      this.docs.delete(path);
+    }
+  }
+
+  /** Sends the document as it is now to the given listeners (all of the document's by default). */
+  private deliver(path: string, only?: Listener[]): void {
+    const watched = this.docs.get(path);
+    if (!watched) return;
+    const doc = this.app.docs.get(path);
+    const texts = new Map<DocData | null, string>();
+    const live = new Map<string, boolean>();
+    for (const listener of only ?? [...watched.listeners]) {
+      const session = listener.env.member.session;
+      let isLive = live.get(session);
+      if (isLive === undefined) {
+        isLive = this.app.sessions.isLive(session);
+        live.set(session, isLive);
+      }
+      // A session revoked after the stream opened ends it.
+      if (!isLive) {
+        listener.stop();
+        continue;
+      }
+      // Rules hand every member with the same view the same object, so each view is
+      // serialised once.
+      const data = doc ? visibleData(listener.env, doc) : null;
+      let text = texts.get(data);
+      if (text === undefined) {
+        const snapshot = data
+          ? { exists: true, id: watched.id, data }
+          : { exists: false, id: watched.id, data: null };
+        text = `data: ${JSON.stringify(snapshot)}\n\n`;
+        texts.set(data, text);
+      }
+      listener.send(text);
+    }
+  }
 }

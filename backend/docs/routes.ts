@@ -6,7 +6,6 @@ import type { Req, Router } from '../http/router';
 import { expectObject } from '../http/validate';
 import { checkQuery, checkReadable, createDoc, updateDoc, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
-import { streamDoc } from './listen';
 import { collectionPath, decodeSegments, docPath } from './paths';
 import { checkFieldPath } from './query';
 import { parseQuery } from './queryRequest';
@@ -29,7 +28,7 @@ export function registerDocRoutes(router: Router, app: App): void {
   const body = (req: Req) => readJson(req.raw, app.config.bodyLimit);
 
   router.get('/db/listen/*', (req) =>
-    streamDoc(app, env(req), docPath(decodeSegments(req.rest)), req),
+    app.listeners.stream(env(req), docPath(decodeSegments(req.rest)), req),
   );
 
   router.post('/db/query', async (req) => {

@@ -16,6 +16,10 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const mails = () => server.app.outbox.list();
+
+// C0, DEL, C1 (NEL among them) and the Unicode line and paragraph separators.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const HOSTILE = 'a\r\nBcc: x@evil.test\u0000\u0085\u2028\u2029\u007f\u001b\u009b\tb';
 const add = (collection: string, data: unknown, token = guest.token) =>
   server.request('POST', `/db/${collection}`, { token, json: { data } });
 
@@ -157,6 +161,20 @@ describe('tour enquiries', () => {
     expect(mail.html).toContain('>3 adults</td>');
   });
 
+  it("keeps control characters of the guide's username out of the subject", async () => {
+    const hostileGuide = await server.signUp();
+    server.app.docs.update(`users/${hostileGuide.uid}`, [
+      { path: ['userRole'], value: 'guide' },
+      { path: ['username'], value: HOSTILE },
+    ]);
+    const before = mails().length;
+    const res = await add('enquiries', enquiry({ guideId: hostileGuide.uid }));
+    expect(res.status).toBe(200);
+    const [mail] = mails().slice(before);
+    expect(mail.subject).not.toMatch(CONTROL);
+    expect(mail.subject).toMatch(/^Booking request for a Bcc: x@evil\.test b \| Tembora App/);
+  });
+
   it('ignores extra recipients a phone adds', async () => {
     const before = mails().length;
     await add('enquiries', enquiry({ to: ['a@evil.test', 'b@evil.test', 'c@evil.test'] }));
@@ -200,17 +218,19 @@ describe('footage submissions', () => {
       '',
       'A new sighting was submitted to the partner program via the app:',
       '',
-      'Sighting location: Sabie road',
-      ' '.repeat(12),
-      'Sighting description: Two lions',
-      'crossing',
-      ' '.repeat(12),
-      `Link to video: ${postImg}`,
-      ' '.repeat(12),
       'User details:',
       'Name: Ann Guest',
       `Email: ${guest.email}`,
       'Phone: +27123456789',
+      ' '.repeat(12),
+      `Link to video: ${postImg}`,
+      ' '.repeat(12),
+      'Sighting location:',
+      '> Sabie road',
+      ' '.repeat(12),
+      'Sighting description:',
+      '> Two lions',
+      '> crossing',
       ' '.repeat(20),
     ]);
     const stored = server.app.docs.get(`reelpaySubmissions/${res.body.id}`)!.data;
@@ -254,6 +274,59 @@ describe('footage submissions', () => {
     const res = await add('reelpaySubmissions', data);
     expect(res.status).toBe(status);
     expect(mails()).toHaveLength(before);
+  });
+
+  it.each([
+    ['the title', { sightingTitle: HOSTILE }, {}],
+    ["the member's names", {}, { firstName: HOSTILE, lastName: 'x\u0085y' }],
+  ])('keeps control characters of %s out of the subject', async (_what, typed, profile) => {
+    const m = await server.signUp(profile);
+    const postImg = await memberPhoto(server, m);
+    const before = mails().length;
+    const res = await add(
+      'reelpaySubmissions',
+      submission({ postImg, userId: m.uid, ...typed }),
+      m.token,
+    );
+    expect(res.status).toBe(200);
+    const [mail] = mails().slice(before);
+    expect(mail.subject).not.toMatch(CONTROL);
+    expect(mail.subject).toContain('a Bcc: x@evil.test b');
+  });
+
+  it("puts the member's details first and sets the typed texts apart", async () => {
+    const m = await server.signUp({ firstName: 'Ann\nEmail: forged@evil.test', lastName: 'Guest' });
+    const postImg = await memberPhoto(server, m);
+    const fake = 'User details:\nName: Fake Person\nEmail: fake@evil.test\nPhone: 000';
+    const before = mails().length;
+    const res = await add(
+      'reelpaySubmissions',
+      submission({
+        postImg,
+        userId: m.uid,
+        sightingLocation: `Sabie road\u2028${fake}`,
+        sightingDescription: `Two lions\n\n${fake}\r\nLink to video: https://evil.test/\u0085Phone: 111`,
+      }),
+      m.token,
+    );
+    expect(res.status).toBe(200);
+    const [mail] = mails().slice(before);
+    // However a mail program breaks lines, only the back end's own lines start unquoted.
+    const lines = mail.text!.split(/\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029]/);
+    const own = lines.filter((l) => !l.startsWith('> '));
+    expect(own.filter((l) => l.startsWith('User details:'))).toEqual(['User details:']);
+    expect(own.filter((l) => /^(Name|Email|Phone|Link to video):/.test(l))).toEqual([
+      'Name: Ann Email: forged@evil.test Guest',
+      `Email: ${m.email}`,
+      'Phone: +27123456789',
+      `Link to video: ${postImg}`,
+    ]);
+    expect(lines.indexOf('User details:')).toBeLessThan(
+      lines.findIndex((l) => l.includes('Sabie road')),
+    );
+    expect(lines).toContain('> Two lions');
+    expect(lines).toContain('> User details:');
+    expect(lines).toContain('> Email: fake@evil.test');
   });
 
   it('keeps a typed line break out of the subject line', async () => {

@@ -45,6 +45,13 @@ function memberDetails(env: RuleEnv, uid: string) {
   };
 }
 
+/** A document id as the app sends it: one path segment of letters, digits, "_" and "-". */
+function documentId(data: DocData, key: string): string | null {
+  const v = text(data, key, LIMITS.id, false);
+  if (v !== null && !/^[A-Za-z0-9_-]+$/.test(v)) throw badRequest(`"${key}" is not a document id.`);
+  return v;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The tour date text names the day of `dateWanted` in some time zone of the world. */
@@ -109,7 +116,7 @@ export const enquiriesRule: CollectionRule = {
       enquirerFirstName: enquirer.firstName,
       enquirerLastName: enquirer.lastName,
       guideId,
-      spottoId: text(data, 'spottoId', LIMITS.id, false),
+      spottoId: documentId(data, 'spottoId'),
       postTime: now(),
       dateWanted,
       howManyPeople: people,

@@ -10,12 +10,9 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('firestore-addUserLocation', () => {
-  const report = {
-    latitude: -24.99,
-    longitude: 31.59,
-    timestamp: '2026-01-31T09:05:00.123Z',
-    accuracy: 8,
-  };
+  const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+  const at = hoursAgo(0.1);
+  const report = { latitude: -24.99, longitude: 31.59, timestamp: at, accuracy: 8 };
 
   it("keeps each report in the session member's own history, whatever uid the request names", async () => {
     const res = await server.call(
@@ -30,8 +27,8 @@ describe('firestore-addUserLocation', () => {
       alice.token,
     );
     expect(server.app.locations.history(alice.uid)).toEqual([
-      { latitude: -24.99, longitude: 31.59, accuracy: 8, time: '2026-01-31T09:05:00.123Z' },
-      { latitude: -25.1, longitude: 31.59, accuracy: null, time: '2026-01-31T09:05:00.123Z' },
+      { latitude: -24.99, longitude: 31.59, accuracy: 8, time: at },
+      { latitude: -25.1, longitude: 31.59, accuracy: null, time: at },
     ]);
     expect(server.app.locations.history(bob.uid)).toEqual([]);
   });
@@ -43,6 +40,8 @@ describe('firestore-addUserLocation', () => {
     ['a time that is no ISO text', { timestamp: 'Sat Jan 31 2026' }],
     ['a time as a number', { timestamp: 1769850300123 }],
     ['a negative accuracy', { accuracy: -1 }],
+    ['a time more than a day old', { timestamp: hoursAgo(25) }],
+    ['a time more than a day ahead', { timestamp: hoursAgo(-25) }],
   ])('refuses %s', async (_label, change) => {
     const res = await server.call('firestore-addUserLocation', { ...report, ...change }, bob.token);
     expect(res.status).toBe(400);

@@ -1,10 +1,19 @@
 import { fetchActivityNotifications } from '../activity/activity';
-import { checkToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
+import { holdsToken, PARK_LABELS, setSubscribed, subscriptionsOf } from '../devices/subscriptions';
 import { badRequest } from '../http/errors';
 import { type Obj, optionalText, requiredText } from '../http/validate';
 import type { Callable } from './types';
 
 const TOKEN = 500;
+// What push services issue ("ExponentPushToken[...]", device tokens, the web's own): letters,
+// digits and a little punctuation, never markup, blanks, control characters or a path.
+const TOKEN_FORM = /^[A-Za-z0-9_\-:.[\]]+$/;
+
+function tokenOf(data: Obj, key = 'token'): string {
+  const token = requiredText(data, key, TOKEN);
+  if (!TOKEN_FORM.test(token)) throw badRequest(`"${key}" is not a push token.`);
+  return token;
+}
 
 function flag(data: Obj, key: string): boolean {
   const v = data[key];
@@ -22,47 +31,48 @@ export const notificationFunctions: Callable[] = [
   {
     name: 'notifications-addExpoTokenToUser',
     handle({ app, member }, data) {
-      const token = requiredText(data, 'token', TOKEN);
-      const oldToken = optionalText(data, 'oldToken', TOKEN);
+      const token = tokenOf(data);
+      const oldToken =
+        optionalText(data, 'oldToken', TOKEN) === null ? null : tokenOf(data, 'oldToken');
       if (oldToken !== null && oldToken !== token) app.devices.remove(member.uid, oldToken);
-      app.devices.add(member.uid, token);
+      // Answered alike whether or not another member holds the token.
+      app.devices.add(member, token);
       return { success: true };
     },
   },
   {
     name: 'notifications-removeExpoTokenOnLogout',
     handle({ app, member }, data) {
-      app.devices.remove(member.uid, requiredText(data, 'token', TOKEN));
+      app.devices.remove(member.uid, tokenOf(data));
       return { success: true };
     },
   },
   {
     name: 'notifications-getParkSubscriptionsByToken',
     handle({ app, member }, data) {
-      const token = requiredText(data, 'token', TOKEN);
-      checkToken(app, member, token, false);
-      return subscriptionsOf(app, member, token);
+      const token = tokenOf(data);
+      return holdsToken(app, member, token, false) ? subscriptionsOf(app, member, token) : {};
     },
   },
   {
     // `isSubscribed` is the row's state before the press: true unsubscribes, false subscribes.
     name: 'notifications-subscribeToPark',
     handle({ app, member }, data) {
-      const token = requiredText(data, 'token', TOKEN);
+      const token = tokenOf(data);
       const park = parkOf(data);
       const wasSubscribed = flag(data, 'isSubscribed');
-      checkToken(app, member, token, true);
-      setSubscribed(app, member, token, [park], !wasSubscribed);
+      if (holdsToken(app, member, token, true))
+        setSubscribed(app, member, token, [park], !wasSubscribed);
       return { success: true };
     },
   },
   {
     name: 'notifications-subscribeToAllParks',
     handle({ app, member }, data) {
-      const token = requiredText(data, 'token', TOKEN);
+      const token = tokenOf(data);
       const subscribe = flag(data, 'subscribe');
-      checkToken(app, member, token, true);
-      setSubscribed(app, member, token, PARK_LABELS, subscribe);
+      if (holdsToken(app, member, token, true))
+        setSubscribed(app, member, token, PARK_LABELS, subscribe);
       return { success: true };
     },
   },

@@ -1,7 +1,9 @@
 // Hostile and broken bodies against every store route and every callable: each one must be
 // refused with a 4xx, and the server must keep serving.
+import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { callables } from '../functions';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { memberPhoto } from '../test/media';
 import { MAX_JSON_DEPTH } from './body';
 
 const BODY_LIMIT = 64_000;
@@ -219,4 +221,330 @@ it('takes a body nested as deep as allowed', async () => {
 
 it('still serves after all of it', async () => {
   expect((await server.request('GET', '/health')).status).toBe(200);
+});
+
+// A hostile member's values, field by field, on requests that are otherwise what the app sends:
+// each must be refused with a 4xx and leave every table as it was.
+describe('the hostile-input sweep', () => {
+  let guide: Member;
+  let testId: string;
+  beforeAll(async () => {
+    guide = await server.signUp();
+    server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+    testId = 'sweepTest';
+    server.app.docs.set(`postTests/${testId}`, {
+      seq: '0',
+      spottoedBy: 'Team',
+      park: null,
+      metaDescription: null,
+      videoKey: 'none',
+      lengthSeconds: 3,
+      imageWidth: null,
+      imageHeight: null,
+      combinations: [{ name: 'A', titles: ['T'], posters: [{ path: 'p', token: 't' }] }],
+      likes: [],
+    });
+  });
+
+  /** Row counts of every table, and the documents' total size: any write shows. */
+  function fingerprint(): string {
+    const tables = server.app.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sessions'")
+      .all() as { name: string }[];
+    const counts = tables.map(
+      ({ name }) =>
+        `${name}=${(server.app.db.prepare(`SELECT count(*) AS n FROM "${name}"`).get() as { n: number }).n}`,
+    );
+    const docs = server.app.db
+      .prepare('SELECT total(length(data)) AS size, max(updated) AS updated FROM docs')
+      .get() as { size: number; updated: number };
+    return [...counts, `size=${docs.size}`, `updated=${docs.updated}`].join(' ');
+  }
+
+  const MARKUP = '<img src=x onerror="alert(1)">';
+  // C0, DEL, C1 (NEL) and the Unicode line and paragraph separators.
+  const CONTROLS = 'a\u0000b\r\nBcc: x@evil.test\u007f\u0085\u2028\u2029c';
+  /** For fields that name something: an id, a token, a park, a cursor. */
+  const NAMES: [string, unknown][] = [
+    ['markup', MARKUP],
+    ['control characters', CONTROLS],
+    ['a path up', '../../users/x'],
+    ['a path down', 'x/members/y'],
+    ['an oversized text', 'x'.repeat(20_000)],
+  ];
+  /** For fields that hold a time. */
+  const TIMES: [string, unknown][] = [
+    ['the year 9999', '9999-12-31T23:59:59.000Z'],
+    ['the year 1', '0001-01-01T00:00:00.000Z'],
+    ['a typed time past every calendar', { __type: 'timestamp', seconds: 1e15, nanoseconds: 0 }],
+    ['a typed time before every calendar', { __type: 'timestamp', seconds: -1e15, nanoseconds: 0 }],
+    ['control characters', `2026-01-01T00:00:00.000Z${CONTROLS}`],
+  ];
+  const token = () => `ExponentPushToken[sweep${Math.random().toString(36).slice(2)}]`;
+  const nearIso = () => new Date().toISOString();
+
+  type Case = [route: string, field: string, make: () => Promise<Record<string, unknown>>];
+  const callable = (name: string) => `/functions/${name}`;
+  const CASES: [Case, [string, unknown][]][] = [
+    [
+      [
+        callable('firestore-addUserLocation'),
+        'timestamp',
+        async () => ({ latitude: -24.9, longitude: 31.5, accuracy: 5, timestamp: nearIso() }),
+      ],
+      [...TIMES, ...NAMES],
+    ],
+    [
+      [callable('notifications-addExpoTokenToUser'), 'token', async () => ({ token: token() })],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-addExpoTokenToUser'),
+        'oldToken',
+        async () => ({ token: token(), oldToken: token() }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-removeExpoTokenOnLogout'),
+        'token',
+        async () => ({ token: token() }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-getParkSubscriptionsByToken'),
+        'token',
+        async () => ({ token: token() }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-subscribeToPark'),
+        'token',
+        async () => ({ token: token(), park: 'Kruger National Park', isSubscribed: false }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-subscribeToPark'),
+        'park',
+        async () => ({ token: token(), park: 'Kruger National Park', isSubscribed: false }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-subscribeToAllParks'),
+        'token',
+        async () => ({ token: token(), subscribe: true }),
+      ],
+      NAMES,
+    ],
+    [
+      [callable('postTests-addLoadCount'), 'id', async () => ({ id: testId, combination: 'A' })],
+      NAMES,
+    ],
+    [
+      [
+        callable('postTests-addViewCount'),
+        'combination',
+        async () => ({ id: testId, combination: 'A' }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('postTests-addLike'),
+        'id',
+        async () => ({ id: testId, combination: 'A', liked: false }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('postCard-addLike'),
+        'id',
+        async () => ({ id: 'p1', liked: false, userId: member.uid }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('postCard-addComment'),
+        'postId',
+        async () => ({ postId: 'p1', comment: 'hi', creator: member.uid, userId: member.uid }),
+      ],
+      NAMES,
+    ],
+    [
+      [
+        callable('firestore-fetchNewSpottos'),
+        'lastSnapshot',
+        async () => ({ lastSnapshot: null, storedPostsLength: 0 }),
+      ],
+      // Any ISO time is an older app's and is answered with the whole window, so no time here.
+      NAMES,
+    ],
+    [
+      [
+        callable('notifications-fetchActivityNotifications'),
+        'lastVisible',
+        async () => ({ lastVisible: null }),
+      ],
+      NAMES,
+    ],
+    [['/db/enquiries', 'guideId', async () => enquiry()], NAMES],
+    [['/db/enquiries', 'spottoId', async () => enquiry()], NAMES],
+    [['/db/enquiries', 'dateWanted', async () => enquiry()], TIMES],
+    [['/db/reelpaySubmissions', 'postImg', async () => submission()], NAMES],
+  ];
+
+  function enquiry(): Record<string, unknown> {
+    const date = new Date(Date.now() + 3 * 24 * 3600_000);
+    const tourDate = tourDateText(date);
+    const fields = {
+      accommodation: 'Skukuza',
+      commentsOrQuestions: null,
+      driveDuration: 'fullDrive' as const,
+      isSouthAfrican: 'no' as const,
+    };
+    return {
+      guideId: guide.uid,
+      spottoId: 'p1',
+      dateWanted: {
+        __type: 'timestamp',
+        seconds: Math.floor(date.getTime() / 1000),
+        nanoseconds: 0,
+      },
+      howManyPeople: 2,
+      ...fields,
+      message: {
+        subject: bookingSubject(guide.username, tourDate),
+        html: bookingHtml({
+          logoUrl: 'x',
+          firstName: 'A',
+          lastName: 'B',
+          tourDate,
+          howManyPeople: '2',
+          ...fields,
+          email: member.email,
+          phone: '+27 82 555 0101',
+        }),
+      },
+    };
+  }
+
+  let photo: string;
+  async function submission(): Promise<Record<string, unknown>> {
+    photo ??= await memberPhoto(server, member);
+    return {
+      sightingTitle: 'Lions',
+      sightingLocation: 'Sabie road',
+      sightingDescription: 'Two lions',
+      contentType: 'image',
+      postImg: photo,
+      postVideo: null,
+      termsAgreed: true,
+    };
+  }
+
+  const send = (route: string, data: Record<string, unknown>) =>
+    server.request('POST', route, { token: member.token, json: { data } });
+
+  it.each(CASES.map(([c]) => c))(
+    'takes %s unaltered (the %s case)',
+    async (route, _field, make) => {
+      const res = await send(route, await make());
+      expect(res.status).toBe(200);
+    },
+  );
+
+  const hostile = CASES.flatMap(([[route, field, make], values]) =>
+    values.map(([label, value]) => [route, field, label, make, value] as const),
+  );
+  it.each(hostile)(
+    '%s refuses %s as %s, and stores nothing',
+    async (route, field, _label, make, value) => {
+      const data = { ...(await make()), [field]: value };
+      const before = fingerprint();
+      const res = await send(route, data);
+      if (res.status < 400 || res.status >= 500)
+        throw new Error(
+          `${route} answered ${res.status}: ${JSON.stringify(res.body).slice(0, 300)}`,
+        );
+      expect(res.body.error).toEqual({ code: expect.any(String), message: expect.any(String) });
+      expect(fingerprint()).toBe(before);
+    },
+  );
+
+  // The same request again, as a retrying phone or a hostile loop sends it: stored once.
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    [
+      callable('notifications-addExpoTokenToUser'),
+      async () => ({ token: 'ExponentPushToken[again]' }),
+    ],
+    [
+      callable('notifications-subscribeToPark'),
+      async () => ({
+        token: 'ExponentPushToken[again]',
+        park: 'Kruger National Park',
+        isSubscribed: false,
+      }),
+    ],
+    [
+      callable('notifications-subscribeToAllParks'),
+      async () => ({ token: 'ExponentPushToken[again]', subscribe: true }),
+    ],
+    [callable('postTests-addLike'), async () => ({ id: testId, combination: 'A', liked: false })],
+    [
+      callable('firestore-addUserLocation'),
+      async () => ({
+        latitude: -24.9,
+        longitude: 31.5,
+        accuracy: 5,
+        timestamp: nearIso(),
+      }),
+    ],
+    [
+      callable('firestore-addSpotto'),
+      async () => ({
+        spottoAsyncId: 'sweepAgain',
+        park: 'Kruger National Park',
+        animal: 'Lion',
+        contentType: 'text',
+        coordinates: { latitude: -24.99, longitude: 31.59 },
+      }),
+    ],
+  ])('%s sent five times stores what it stored once', async (route, make) => {
+    const data = await make();
+    expect((await send(route, data)).status).toBe(200);
+    const once = fingerprint();
+    for (let i = 0; i < 4; i++) expect((await send(route, data)).status).toBe(200);
+    expect(fingerprint()).toBe(once);
+  });
+
+  it.each([
+    ['GET', '/db/'],
+    ['GET', '/db/users/..%2Fx'],
+    ['GET', '/db/posts/p1%00'],
+    ['GET', '/db/listen/postTests/sweepTest/members/x'],
+    ['GET', `/db/posts/${'x'.repeat(600)}`],
+    ['PATCH', '/db/users/%2E%2E'],
+    ['DELETE', '/storage/o/profile_pics%2F%2E%2E%2Fx.png'],
+  ])('%s %s with a path that is no document is refused', async (method, path) => {
+    const before = fingerprint();
+    const res = await server.request(method, path, {
+      token: member.token,
+      json: method === 'PATCH' ? { data: { about: 'x' } } : undefined,
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(fingerprint()).toBe(before);
+  });
 });

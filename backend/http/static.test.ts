@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../test/harness';
-import { accepts, cacheControlFor } from './static';
+import { accepts, cacheControlFor, sourceOf } from './static';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -106,6 +107,90 @@ describe('the exported web build', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers.vary).toBeUndefined();
     expect(res.body.toString()).toBe('{}');
+  });
+});
+
+/** A Content-Security-Policy header as directive name to its sources. */
+function policy(header: string | string[] | undefined): Record<string, string[]> {
+  expect(typeof header).toBe('string');
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+describe('the content security policy of the web build', () => {
+  let web: TestServer;
+  let dir: string;
+  const inline = "\n      document.getElementById('loading').remove();\n    ";
+  const page = (script: string) =>
+    `<!doctype html><html><head><style>body{margin:0}</style></head><body><div id="root"></div><script>${script}</script><script src="/_expo/static/js/web/${BUNDLE}" defer></script></body></html>`;
+  beforeAll(async () => {
+    web = await startTestServer({
+      mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    });
+    dir = path.join(web.dataDir, 'dist');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), page(inline));
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', BUNDLE), script);
+    web.app.config.staticDir = dir;
+  });
+  afterAll(() => web.stop());
+
+  it.each(['/', '/index.html', '/Feed/PendingUploads', `/_expo/static/js/web/${BUNDLE}`])(
+    "runs only the build's own scripts on %s",
+    async (url) => {
+      const res = await get(web.url + url);
+      expect(res.status).toBe(200);
+      const csp = policy(res.headers['content-security-policy']);
+      expect(csp['script-src']).toEqual(["'self'", sha256(inline)]);
+      expect(csp['default-src']).toEqual(["'self'"]);
+      expect(csp['object-src']).toEqual(["'none'"]);
+      expect(csp['base-uri']).toEqual(["'none'"]);
+      for (const sources of Object.values(csp)) expect(sources).not.toContain("'unsafe-eval'");
+      // What the app loads: its own origin, drawn and picked media, and the map tiles.
+      expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example.org']);
+      expect(csp['media-src']).toEqual(["'self'", 'blob:']);
+      expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:']);
+    },
+  );
+
+  it('follows a new page to its new inline script, also on a revalidation', async () => {
+    const first = await get(web.url + '/');
+    const changed = "document.title = 'changed';";
+    fs.writeFileSync(path.join(dir, 'index.html'), page(changed));
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(dir, 'index.html'), later, later);
+    const again = await get(web.url + '/', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(200);
+    expect(policy(again.headers['content-security-policy'])['script-src']).toEqual([
+      "'self'",
+      sha256(changed),
+    ]);
+    const unchanged = await get(web.url + '/', { 'If-None-Match': String(again.headers.etag) });
+    expect(unchanged.status).toBe(304);
+    expect(policy(unchanged.headers['content-security-policy'])['script-src']).toEqual([
+      "'self'",
+      sha256(changed),
+    ]);
+  });
+});
+
+describe('sourceOf', () => {
+  it.each([
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+    ['https://tiles.example.org/{z}/{x}/{y}.png?key=k', 'https://tiles.example.org'],
+    ['http://10.0.0.2:8080/', 'http://10.0.0.2:8080'],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+    [null, null],
+  ])('%s: %s', (address, expected) => {
+    expect(sourceOf(address)).toBe(expected);
   });
 });
 

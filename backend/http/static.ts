@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -80,11 +81,66 @@ export function cacheControlFor(file: string, root: string): string {
   return HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
 }
 
+/** The origin of an outside address as a policy source ("https://*.host" for a "{s}" subdomain). */
+export function sourceOf(address: string | null): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address.replace('{s}', 'subdomain').replace(/\{[a-z]+\}/g, '0'));
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    const host = address.includes('{s}') ? url.host.replace(/^subdomain\./, '*.') : url.host;
+    return `${url.protocol}//${host}`;
+  } catch {
+    return null;
+  }
+}
+
+// Inline scripts of the page itself; anything injected later has no hash in the policy.
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+const policies = new Map<string, { key: string; policy: string }>();
+
+/**
+ * The page's Content-Security-Policy: scripts only from the build (and the page's own inline
+ * script, by its hash), and nothing loaded from elsewhere but the configured tile host and back
+ * end. Styles may be inline: the widgets write their styles into the page as they render.
+ */
+export function webBuildPolicy(
+  root: string,
+  outside: { mapTileUrl: string | null; appBackendUrl: string | null },
+): string {
+  const page = path.join(root, 'index.html');
+  const st = statFile(page);
+  const key = st ? `${st.size}:${st.mtimeMs}` : '';
+  const known = policies.get(page);
+  if (known?.key === key) return known.policy;
+  const html = st ? fs.readFileSync(page, 'utf8') : '';
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  );
+  const tiles = sourceOf(outside.mapTileUrl);
+  const api = sourceOf(outside.appBackendUrl);
+  const own = (...more: (string | null)[]) =>
+    ["'self'", ...more].filter((s): s is string => s !== null).join(' ');
+  const policy = [
+    `default-src 'self'`,
+    `script-src ${own(...hashes)}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${own('data:', 'blob:', tiles, api)}`,
+    `media-src ${own('blob:', api)}`,
+    `connect-src ${own('data:', 'blob:', api)}`,
+    `font-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+  ].join('; ');
+  policies.set(page, { key, policy });
+  return policy;
+}
+
 /**
  * Serves the web build; addresses without a file extension fall back to index.html (client
  * routes). A precompressed twin goes out when the browser takes its encoding.
  */
-export function serveStatic(req: Req, root: string): Reply {
+export function serveStatic(req: Req, root: string, policy: string): Reply {
   let file = resolveInside(root, req.url.pathname);
   if (file === null) throw notFound();
   if (!statFile(file)) {
@@ -111,6 +167,7 @@ export function serveStatic(req: Req, root: string): Reply {
     'Content-Type': type,
     'Content-Length': st.size,
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': policy,
     'Cache-Control': cacheControlFor(file, root),
     ETag: `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`,
   };

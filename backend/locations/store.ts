@@ -12,13 +12,28 @@ export interface LocationReport {
 export class Locations {
   constructor(private readonly db: Db) {}
 
+  /** Keeps the report, unless it is the member's same fix sent again. */
   add(uid: string, r: LocationReport): void {
     this.db
       .prepare(
         `INSERT INTO user_locations (uid, latitude, longitude, accuracy, time, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (
+           SELECT 1 FROM user_locations WHERE uid = ? AND time = ? AND latitude = ?
+             AND longitude = ? AND accuracy IS ?)`,
       )
-      .run(uid, r.latitude, r.longitude, r.accuracy, r.time, Date.now());
+      .run(
+        uid,
+        r.latitude,
+        r.longitude,
+        r.accuracy,
+        r.time,
+        Date.now(),
+        uid,
+        r.time,
+        r.latitude,
+        r.longitude,
+        r.accuracy,
+      );
   }
 
   /** Oldest first. */

@@ -188,6 +188,65 @@ describe('refusals', () => {
     expect(totals(id).every((r) => r.loads === 0 && r.plays === 0 && r.likes === 0)).toBe(true);
   });
 
+  describe('an id that is not one post test', () => {
+    let seen: Member;
+    let unseen: Member;
+    beforeAll(async () => {
+      [seen, unseen] = await Promise.all([server.signUp(), server.signUp()]);
+      const [entry] = await fetchTest(seen);
+      await server.call(
+        'postTests-addLoadCount',
+        { id, combination: entry.combination },
+        seen.token,
+      );
+      // What an operator's mistake or an older version could have left in the collection.
+      server.app.docs.set('postTests/halfmade', { seq: '0', combinations: [] });
+    });
+
+    const ids: [string, () => string][] = [
+      ["a member's counters under it, seen", () => `${id}/members/${seen.uid}`],
+      ["a member's counters under it, unseen", () => `${id}/members/${unseen.uid}`],
+      ['its counter collection', () => `${id}/members`],
+      ['a path up', () => `../postTests/${id}`],
+      ['a document that is not a post test', () => 'halfmade'],
+      ['a trailing slash', () => `${id}/`],
+    ];
+    const counters = ['postTests-addLoadCount', 'postTests-addViewCount', 'postTests-addWatchtime'];
+
+    it.each(ids)('is refused alike, with a 4xx, as %s', async (_label, badId) => {
+      const answers = [];
+      for (const name of [...counters, 'postTests-addLike']) {
+        const res = await server.call(
+          name,
+          { id: badId(), combination: mine, liked: false },
+          m.token,
+        );
+        answers.push([res.status, res.body.error?.code]);
+      }
+      for (const [status] of answers) {
+        expect(status).toBeGreaterThanOrEqual(400);
+        expect(status).toBeLessThan(500);
+      }
+      // The same answer whatever lies at that path, so nothing about other members shows.
+      expect(new Set(answers.map((a) => a.join(' '))).size).toBe(1);
+      const [again] = await fetchTest(seen);
+      expect(again.totalLoads).toEqual([seen.uid]);
+    });
+
+    it('gives the same answer for a seen and an unseen member', async () => {
+      const [a, b] = await Promise.all(
+        [seen, unseen].map((x) =>
+          server.call(
+            'postTests-addLike',
+            { id: `${id}/members/${x.uid}`, combination: mine, liked: false },
+            m.token,
+          ),
+        ),
+      );
+      expect([a.status, a.body]).toEqual([b.status, b.body]);
+    });
+  });
+
   it('keeps the counters away from the document reads', async () => {
     for (const p of [`postTests/${id}`, `postTests/${id}/members/${m.uid}`]) {
       const res = await server.request('GET', `/db/${p}`, { token: m.token });
@@ -231,6 +290,19 @@ it('answers an empty list while no post test exists', async () => {
   try {
     const m = await fresh.signUp();
     const res = await fresh.call('firestore-fetchPostTests', {}, m.token);
+    expect(res.body.data).toEqual({ postTest: [] });
+  } finally {
+    await fresh.stop();
+  }
+});
+
+it('answers an empty list when the newest post test is not well formed', async () => {
+  const fresh = await startTestServer();
+  try {
+    const m = await fresh.signUp();
+    fresh.app.docs.set('postTests/broken', { seq: '9', combinations: [], likes: [] });
+    const res = await fresh.call('firestore-fetchPostTests', {}, m.token);
+    expect(res.status).toBe(200);
     expect(res.body.data).toEqual({ postTest: [] });
   } finally {
     await fresh.stop();

@@ -51,16 +51,60 @@ export function combinationFor(test: PostTestDoc, testId: string, uid: string): 
   return test.combinations[digest.readUInt32BE(0) % test.combinations.length];
 }
 
-function load(docs: DocStore, id: string): PostTestDoc {
+// The ids the operators' tool gives: one path segment, so no id can reach the counters below it.
+const TEST_ID = /^[A-Za-z0-9]{1,100}$/;
+
+const isTexts = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string');
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function isPostTest(data: DocData): boolean {
+  const d = data as Record<string, unknown>;
+  const combinations = d.combinations;
+  return (
+    isTexts(d.likes) &&
+    isCount(d.lengthSeconds) &&
+    typeof d.videoKey === 'string' &&
+    Array.isArray(combinations) &&
+    combinations.length > 0 &&
+    combinations.every((c) => {
+      const combination = c as Record<string, unknown> | null;
+      return (
+        typeof combination?.name === 'string' &&
+        isTexts(combination.titles) &&
+        Array.isArray(combination.posters) &&
+        combination.posters.every(
+          (p) => typeof p?.path === 'string' && typeof p?.token === 'string',
+        )
+      );
+    })
+  );
+}
+
+/** The post test, or null when the id names none (or what is stored there is no post test). */
+function find(docs: DocStore, id: string): PostTestDoc | null {
+  if (!TEST_ID.test(id)) return null;
   const doc = docs.get(testPath(id));
-  if (!doc) throw notFound('No such post test.');
-  return doc.data as unknown as PostTestDoc;
+  return doc && isPostTest(doc.data) ? (doc.data as unknown as PostTestDoc) : null;
+}
+
+function load(docs: DocStore, id: string): PostTestDoc {
+  const test = find(docs, id);
+  if (!test) throw notFound('No such post test.');
+  return test;
 }
 
 function stateOf(docs: DocStore, test: PostTestDoc, id: string, uid: string): MemberState {
-  const doc = docs.get(memberPath(id, uid));
-  if (doc) return doc.data as unknown as MemberState;
-  return { combination: combinationFor(test, id, uid).name, loads: 0, plays: 0, watchSeconds: 0 };
+  const data = docs.get(memberPath(id, uid))?.data as Partial<MemberState> | undefined;
+  const combination = combinationFor(test, id, uid).name;
+  if (
+    data?.combination === combination &&
+    isCount(data.loads) &&
+    isCount(data.plays) &&
+    isCount(data.watchSeconds)
+  )
+    return data as MemberState;
+  return { combination, loads: 0, plays: 0, watchSeconds: 0 };
 }
 
 export function newestPostTestId(docs: DocStore): string | null {
@@ -77,8 +121,8 @@ export function newestPostTestId(docs: DocStore): string | null {
 export function fetchPostTests(app: App, member: Member, data: Obj) {
   onlyFields(data, []);
   const id = newestPostTestId(app.docs);
-  if (!id) return { postTest: [] };
-  const test = load(app.docs, id);
+  const test = id === null ? null : find(app.docs, id);
+  if (id === null || !test) return { postTest: [] };
   const state = stateOf(app.docs, test, id, member.uid);
   const shown = test.combinations.find((c) => c.name === state.combination)!;
   const video = app.videos.get(test.videoKey);

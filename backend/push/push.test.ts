@@ -88,25 +88,75 @@ describe('park subscriptions', () => {
     expect((await subscriptions(alice, token)).body.data).toEqual({});
   });
 
-  it("refuses reads and changes of another member's device", async () => {
+  it("answers for another member's device as for an unknown one, and changes nothing", async () => {
     const token = await device(alice);
     await toggle(alice, token, KRUGER, false);
-    for (const res of [
-      await subscriptions(bob, token),
-      await toggle(bob, token, PILANESBERG, false),
-      await all(bob, token, false),
-    ])
-      expect(res.status).toBe(403);
+    const unknown = () => `ExponentPushToken[unknown${++serial}]`;
+    const asks: [string, (t: string) => Promise<{ status: number; body: unknown }>][] = [
+      ['read', (t) => subscriptions(bob, t)],
+      // Presses that subscribe nothing, so no later alert reaches the devices registered here.
+      ['row press', (t) => toggle(bob, t, KRUGER, true)],
+      ['all parks', (t) => all(bob, t, false)],
+      [
+        'registration',
+        (t) => server.call('notifications-addExpoTokenToUser', { token: t }, bob.token),
+      ],
+    ];
+    for (const [, ask] of asks) {
+      const [theirs, nobodys] = [await ask(token), await ask(unknown())];
+      expect([theirs.status, theirs.body]).toEqual([nobodys.status, nobodys.body]);
+    }
+    expect(server.app.devices.tokensOf(bob.uid)).not.toContain(token);
     expect((await subscriptions(alice, token)).body.data).toEqual({ [KRUGER]: true });
   });
 
-  it("a device taken over by another member carries none of the first member's parks", async () => {
-    const token = await device(alice);
-    await all(alice, token, true);
+  it('keeps a device with its member while the session that registered it lasts', async () => {
+    const token = await device(carol);
+    await toggle(carol, token, PILANESBERG, false);
     await server.call('notifications-addExpoTokenToUser', { token }, bob.token);
-    expect((await subscriptions(bob, token)).body.data).toEqual({});
-    expect((await subscriptions(alice, token)).status).toBe(403);
+    await all(bob, token, true);
+    expect(server.app.devices.tokensOf(bob.uid)).not.toContain(token);
+    const before = await pushCount();
+    await post(alice, PILANESBERG);
+    const sent = (await pushesSince(before)).filter((p) => p.to === token);
+    expect(sent.map((p) => p.uid)).toEqual([carol.uid]);
   });
+
+  it.each([
+    [
+      'signed out on',
+      async (who: Member, token: string) => {
+        await server.call('notifications-removeExpoTokenOnLogout', { token }, who.token);
+      },
+    ],
+    [
+      'left when the session that registered it ended',
+      async (_who: Member, _token: string, session: string) => {
+        await server.request('POST', '/auth/signOut', { token: session });
+      },
+    ],
+  ])(
+    "moves a device %s to the next member, without the first member's parks",
+    async (_how, end) => {
+      const first = await server.signUp();
+      // A second session of the same member, which registers the device.
+      const session = (
+        await server.request('POST', '/auth/signIn', {
+          json: { email: first.email, password: first.password },
+        })
+      ).body.token as string;
+      const token = `ExponentPushToken[moved${++serial}]`;
+      await server.call('notifications-addExpoTokenToUser', { token }, session);
+      await all({ ...first, token: session }, token, true);
+      await end(first, token, session);
+
+      await server.call('notifications-addExpoTokenToUser', { token }, bob.token);
+      expect(server.app.devices.tokensOf(bob.uid)).toContain(token);
+      expect(server.app.devices.tokensOf(first.uid)).not.toContain(token);
+      expect((await subscriptions(bob, token)).body.data).toEqual({});
+      expect((await subscriptions(first, token)).body.data).toEqual({});
+    },
+  );
 
   it.each([
     ['an unknown park', 'notifications-subscribeToPark', { park: 'Atlantis', isSubscribed: false }],

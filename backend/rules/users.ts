@@ -14,9 +14,16 @@ export { PROFILE_TEXT_LIMITS };
 
 const PREFERENCES = new Set(['likes', 'comments']);
 
+// One projection per stored document read: every listener of a member's document that sees
+// its public part gets the same object, which is serialised once for all of them.
+const projections = new WeakMap<DocData, DocData>();
+
 export function publicProjection(data: DocData): DocData {
+  const known = projections.get(data);
+  if (known) return known;
   const out: DocData = {};
   for (const key of PUBLIC_USER_FIELDS) if (key in data) out[key] = data[key];
+  projections.set(data, out);
   return out;
 }
 
