@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { type LimitSettings, loadLimits } from './limits/settings';
+
 export interface Config {
   port: number;
   host: string;
@@ -42,6 +44,8 @@ export interface Config {
   signInLockMinutes: number;
   /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
   pushServiceUrl: string | null;
+  /** Rates and caps of writes that reach other members (backend/limits). */
+  limits: LimitSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +97,6 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
+    limits: loadLimits(env),
   };
 }
