@@ -41,7 +41,7 @@ async function page(m: Member, lastVisible: unknown = null) {
   return res.body.data;
 }
 
-it("lists another member's like and unlike of a Spotto, newest first, with the public name", async () => {
+it("lists another member's like of a Spotto with the public name, and not its unlike", async () => {
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
   await like(liker, id, false);
@@ -50,7 +50,7 @@ it("lists another member's like and unlike of a Spotto, newest first, with the p
   const { notifications, hasMore, lastVisible } = await page(poster);
   expect(hasMore).toBe(false);
   expect(typeof lastVisible).toBe('string');
-  expect(notifications.map((n: { action: string }) => n.action)).toEqual(['unliked', 'liked']);
+  expect(notifications.map((n: { action: string }) => n.action)).toEqual(['liked']);
   const [entry] = notifications;
   expect(Object.keys(entry).sort()).toEqual(
     [
@@ -117,7 +117,9 @@ it('pages with the cursor until no older entries remain, without repeats', async
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
   const total = ACTIVITY_PAGE + 5;
-  for (let i = 0; i < total; i++) await like(liker, id, i % 2 === 1);
+  await like(liker, id, false);
+  for (let i = 1; i < total; i++)
+    await server.call('postCard-addComment', { postId: id, comment: `Nr ${i}` }, liker.token);
 
   const first = await page(poster);
   expect(first.notifications).toHaveLength(ACTIVITY_PAGE);
