@@ -2,6 +2,7 @@ import Ionicons from '@/platform/ui/Ionicons';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import { settings } from '@/platform/settings';
 import {
@@ -10,6 +11,7 @@ import {
   type SpottoComment,
   TEMP_ID,
 } from '@/sheets/commentList';
+import { limitMessage } from '@/services/limitMessage';
 import type { UserDocument } from '@/stores/types';
 import { colors } from '@/styles/colors';
 
@@ -55,6 +57,8 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
     } catch (e) {
       console.log('Error adding comment:', e);
       setCommentList(dropProvisional);
+      const refusal = limitMessage(e);
+      if (refusal) alert('Comment not sent', refusal);
     }
   };
 
