@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { type LimitSettings, loadLimits } from './limits/settings';
+
 export interface Config {
   port: number;
   host: string;
@@ -48,6 +50,8 @@ export interface Config {
   /** The web build's own settings, read at the same start: what its pages may load from. */
   mapTileUrl: string | null;
   appBackendUrl: string | null;
+  /** Rates and caps of writes that reach other members (backend/limits). */
+  limits: LimitSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -103,5 +107,6 @@ export function loadConfig(env: Env = process.env): Config {
     listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
     mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,
     appBackendUrl: text(env, 'EXPO_PUBLIC_BACKEND_URL', '') || null,
+    limits: loadLimits(env),
   };
 }

@@ -44,6 +44,12 @@ export default async function globalSetup() {
       DATA_DIR: dataDir,
       STATIC_DIR: 'dist-e2e',
       DEV_OUTBOX: '1',
+      // Every browser of the suite comes from the loopback address: the rates per address are
+      // raised, the rates per member and the caps keep their defaults.
+      SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+      AUTH_MAILS_PER_ADDRESS_PER_HOUR: '100000',
+      ENQUIRIES_PER_ADDRESS_PER_HOUR: '100000',
+      REELPAY_PER_ADDRESS_PER_HOUR: '100000',
     },
   });
   await waitForHealth(url, 30_000);

@@ -11,12 +11,14 @@ let failed = 0;
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${label}: ${Math.round((Date.now() - started) / 1000)} s`);
   return res.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+function check(label, cmd, args, env) {
+  if (run(label, cmd, args, env)) passed += 1;
   else {
     failed += 1;
     console.log(`${label} FAILED`);
@@ -34,6 +36,23 @@ function readJson(path) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// No phone runs here, but a change that breaks the phone bundles (a web-only module outside a
+// .web file, say) must still fail. Both platforms in one export share one bundler start.
+check(
+  'phone bundles',
+  'npx',
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    join(tmp, 'phone'),
+  ],
+  { CI: '1' },
+);
 
 const jestOut = join(tmp, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);

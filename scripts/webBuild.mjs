@@ -81,15 +81,26 @@ export function ensureWebBuild(outDir, env = {}) {
   const newestSource = Math.max(...SOURCES.map((p) => newestMtime(p)));
   if (existsSync(stamp) && statSync(stamp).mtimeMs > newestSource) return false;
   console.log(`Exporting the web build to ${outDir} ...`);
+  const started = Date.now();
+  // The bundler's log (with warnings about images named in the map's stylesheet, which the app
+  // never shows) would stand above the back end's address like errors: it is shown only when
+  // the export fails.
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
     {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
       env: { ...process.env, CI: '1', ...env },
     },
   );
-  if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  if (res.status !== 0) {
+    process.stdout.write(res.stdout ?? '');
+    process.stderr.write(res.stderr ?? '');
+    throw new Error(`web export failed (exit ${res.status})`);
+  }
+  console.log(`Web build exported in ${Math.round((Date.now() - started) / 1000)} s.`);
   deferMapStylesheet(outDir);
   precompress(outDir);
   writeFileSync(stamp, new Date().toISOString());

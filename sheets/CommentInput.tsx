@@ -2,6 +2,7 @@ import Ionicons from '@/platform/ui/Ionicons';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import { settings } from '@/platform/settings';
 import { COMMENT_MAX_LENGTH, limitText } from '@/services/inputLimits';
@@ -11,6 +12,7 @@ import {
   provisionalId,
   type SpottoComment,
 } from '@/sheets/commentList';
+import { limitMessage } from '@/services/limitMessage';
 import type { UserDocument } from '@/stores/types';
 import { colors } from '@/styles/colors';
 import { FieldNote } from '@/styles/FieldNote';
@@ -62,6 +64,8 @@ export default function CommentInput({ data, user, userDoc, setCommentList }: Pr
     } catch (e) {
       console.log('Error adding comment:', e);
       setCommentList((list) => dropProvisional(list, tempId));
+      const refusal = limitMessage(e);
+      if (refusal) alert('Comment not sent', refusal);
     }
   };
 

@@ -1,7 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { alert } from '@/platform/alert';
 import { db, functions } from '@/platform/backend';
+import { FunctionsError } from '@/platform/backend/errors';
 import { COMMENT_MAX_LENGTH } from '@/services/inputLimits';
 import CommentModal from '@/sheets/CommentModal';
 import { userStore } from '@/stores/userStore';
@@ -10,6 +12,7 @@ jest.mock('@/platform/backend', () => ({
   db: { onSnapshot: jest.fn(), getDoc: jest.fn() },
   functions: { call: jest.fn() },
 }));
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 
 type Snap = { id: string; exists: boolean; data: { comments?: unknown[] } | null };
 const onSnapshot = db.onSnapshot as jest.Mock;
@@ -290,3 +293,23 @@ it('grows the field with its text between 40 and 120 points and resets it after 
   await flush();
   expect(height()).toBe(40);
 });
+
+it.each([
+  [
+    'refused for its rate',
+    new FunctionsError('resource-exhausted', 'You have posted the most comments allowed.', 429),
+    [['Comment not sent', 'You have posted the most comments allowed.']],
+  ],
+  ['lost on the way', new FunctionsError('unavailable', 'Network error'), []],
+])(
+  'a comment %s leaves the list, with the back end message for a refusal',
+  async (_, e, alerts) => {
+    call.mockRejectedValueOnce(e);
+    open();
+    snapshot([stored('c0', 'bob', 'kept', 100)]);
+    send('one too many');
+    await flush();
+    expect(shownTexts()).toEqual(['kept']);
+    expect(jest.mocked(alert).mock.calls).toEqual(alerts);
+  },
+);

@@ -116,9 +116,11 @@ it("lists another member's comment from the comment callable, and not the poster
 it('pages with the cursor until no older entries remain, without repeats', async () => {
   const [poster, liker] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
-  // Likes and unlikes in turn, ending on a like: only the likes are listed.
+  // One like, then comments: a page of entries that are all listed.
   const total = ACTIVITY_PAGE + 5;
-  for (let i = 0; i < 2 * total - 1; i++) await like(liker, id, i % 2 === 1);
+  await like(liker, id, false);
+  for (let i = 1; i < total; i++)
+    await server.call('postCard-addComment', { postId: id, comment: `Nr ${i}` }, liker.token);
 
   const first = await page(poster);
   expect(first.notifications).toHaveLength(ACTIVITY_PAGE);
@@ -130,7 +132,7 @@ it('pages with the cursor until no older entries remain, without repeats', async
   expect(new Set(ids).size).toBe(total);
   expect([...ids].sort().reverse()).toEqual(ids);
   expect(new Set([...first.notifications, ...second.notifications].map((n) => n.action))).toEqual(
-    new Set(['liked']),
+    new Set(['liked', 'commented on']),
   );
 });
 

@@ -8,7 +8,7 @@ import { badRequest } from '../http/errors';
 import { type Obj, onlyFields } from '../http/validate';
 import { publicProjection } from '../rules/users';
 
-export type ActivityAction = 'liked' | 'unliked' | 'commented on';
+export type ActivityAction = 'liked' | 'commented on';
 
 export const ACTIVITY_PAGE = 20;
 const SEQ = /^\d{13}-[0-9a-f]{12}$/;

@@ -1,8 +1,9 @@
 import type { App } from '../app';
 import { readJson } from '../http/body';
 import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
-import type { Router } from '../http/router';
+import type { Req, Router } from '../http/router';
 import { expectObject, type Obj } from '../http/validate';
+import { clientAddress, countWrite } from '../limits/limits';
 import type { Account } from './accounts';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
 import { sendPasswordResetMail, sendVerificationMail } from './mails';
@@ -79,16 +80,30 @@ export function registerAuthRoutes(router: Router, app: App): void {
     return { json: { user: publicUser(account) } };
   });
 
+  // Verification and reset mails of one account count together: both land in its inbox.
+  const countMail = (req: Req, account: Account) =>
+    countWrite(
+      app,
+      [
+        ['authMailsPerAccount', account.uid],
+        ['authMailsPerAddress', clientAddress(req.raw)],
+      ],
+      'auth/too-many-requests',
+    );
+
   router.post('/auth/sendEmailVerification', (req) => {
     const member = requireMember(app.sessions, req.raw, 'auth/no-session');
     const account = app.accounts.byUid(member.uid);
     if (!account) throw unauthenticated('auth/no-session');
+    countMail(req, account);
     sendVerificationMail(app, account);
     return { json: { ok: true } };
   });
 
   router.post('/auth/sendPasswordResetEmail', async (req) => {
-    sendPasswordResetMail(app, accountForEmail(app, await body(req.raw)));
+    const account = accountForEmail(app, await body(req.raw));
+    countMail(req, account);
+    sendPasswordResetMail(app, account);
     return { json: { ok: true } };
   });
 }

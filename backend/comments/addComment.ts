@@ -5,6 +5,7 @@ import { docPath } from '../docs/paths';
 import { type DocData, now, type Timestamp } from '../docs/values';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { type Obj, optionalText } from '../http/validate';
+import { checkCommentCap, countWrite } from '../limits/limits';
 
 export const COMMENT_MAX_LENGTH = 1000;
 
@@ -58,6 +59,9 @@ export function addComment(app: App, member: Member, data: Obj): AddedComment {
       createdTime: time,
     };
     const comments = Array.isArray(post.data.comments) ? post.data.comments : [];
+    // Every cold sync carries the whole list: a post's comments are capped.
+    checkCommentCap(app, comments.length);
+    countWrite(app, [['commentsPerMember', member.uid]]);
     // updatedTime moves so that other members' feed syncs bring the new count.
     app.docs.update(path, [
       { path: ['comments'], value: [...comments, comment] },

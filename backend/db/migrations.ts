@@ -150,4 +150,22 @@ export const migrations: Migration[] = [
     version: 6,
     sql: `ALTER TABLE device_tokens ADD COLUMN session_hash TEXT;`,
   },
+  {
+    version: 7,
+    sql: `
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        window_start INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX rate_counts_expires ON rate_counts(expires_at);
+      CREATE TABLE like_alerts (
+        post_id TEXT NOT NULL,
+        liker TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (post_id, liker)
+      );
+    `,
+  },
 ];

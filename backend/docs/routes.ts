@@ -4,6 +4,7 @@ import { readJson } from '../http/body';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { expectObject } from '../http/validate';
+import { clientAddress } from '../limits/limits';
 import { checkQuery, checkReadable, createDoc, updateDoc, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
 import { collectionPath, decodeSegments, docPath } from './paths';
@@ -24,7 +25,11 @@ function parsePatch(body: unknown): Patch {
 }
 
 export function registerDocRoutes(router: Router, app: App): void {
-  const env = (req: Req): RuleEnv => ({ app, member: requireMember(app.sessions, req.raw) });
+  const env = (req: Req): RuleEnv => ({
+    app,
+    member: requireMember(app.sessions, req.raw),
+    address: clientAddress(req.raw),
+  });
   const body = (req: Req) => readJson(req.raw, app.config.bodyLimit);
 
   router.get('/db/listen/*', (req) =>

@@ -11,6 +11,7 @@ import {
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
 import { isObject, optionalText, requiredText } from '../http/validate';
+import { countWrite } from '../limits/limits';
 import type { CollectionRule, RuleEnv } from '../rules/types';
 
 const LIMITS = { name: 200, title: 200, place: 200, long: 5000, phone: 40, id: 128 };
@@ -111,6 +112,10 @@ export const enquiriesRule: CollectionRule = {
         : String(people);
     const enquirer = memberDetails(env, env.member.uid);
     const { config } = env.app;
+    countWrite(env.app, [
+      ['enquiriesPerMember', env.member.uid],
+      ['enquiriesPerAddress', env.address],
+    ]);
     return {
       userId: env.member.uid,
       enquirerFirstName: enquirer.firstName,
@@ -174,6 +179,10 @@ export const reelpaySubmissionsRule: CollectionRule = {
     const sightingLocation = text(data, 'sightingLocation', LIMITS.place) as string;
     const sightingDescription = text(data, 'sightingDescription', LIMITS.long) as string;
     const member = memberDetails(env, env.member.uid);
+    countWrite(env.app, [
+      ['reelpayPerMember', env.member.uid],
+      ['reelpayPerAddress', env.address],
+    ]);
     return {
       sightingTitle,
       sightingLocation,

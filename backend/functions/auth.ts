@@ -7,6 +7,7 @@ import { newId } from '../auth/tokens';
 import { now } from '../docs/values';
 import { ANONYMOUS_FOLDER } from '../files/paths';
 import { type Obj, optionalBoolean, optionalText } from '../http/validate';
+import { countWrite } from '../limits/limits';
 import { PROFILE_TEXT_LIMITS } from '../rules/users';
 import type { Callable } from './types';
 
@@ -73,10 +74,11 @@ function takenRefusal(app: App, s: SignUp): string | null {
   return null;
 }
 
-async function createAccount(app: App, data: Obj) {
+async function createAccount(app: App, data: Obj, address: string) {
   const s = readSignUp(data);
   const early = refusal(app, s) ?? takenRefusal(app, s);
   if (early) return { error: early };
+  countWrite(app, [['signUpsPerAddress', address]]);
   const passwordHash = await hashPassword(s.password!);
   const uid = newId(28);
   const time = now();
@@ -111,6 +113,6 @@ export const authFunctions: Callable[] = [
   {
     name: 'auth-createAccount',
     public: true,
-    handle: ({ app }, data) => createAccount(app, data),
+    handle: ({ app, address }, data) => createAccount(app, data, address),
   },
 ];

@@ -4,6 +4,7 @@ import { readJson } from '../http/body';
 import { notFound } from '../http/errors';
 import type { Router } from '../http/router';
 import { expectObject, preview } from '../http/validate';
+import { clientAddress } from '../limits/limits';
 import type { Callable } from './types';
 import { JsonText, toCallableValue } from './wire';
 
@@ -20,9 +21,10 @@ export function registerFunctionRoutes(router: Router, app: App, callables: Call
     const member = callable.public ? null : requireMember(app.sessions, req.raw);
     const body = expectObject(await readJson(req.raw, app.config.bodyLimit), 'The request body');
     const data = expectObject(body.data ?? {}, '"data"');
+    const address = clientAddress(req.raw);
     const result = callable.public
-      ? await callable.handle({ app }, data)
-      : await callable.handle({ app, member: member! }, data);
+      ? await callable.handle({ app, address }, data)
+      : await callable.handle({ app, member: member!, address }, data);
     // Sent through the same responder as every JSON reply, so compression applies alike.
     if (result instanceof JsonText) return { jsonText: `{"data":${result.text}}` };
     return { json: { data: toCallableValue(result ?? null) } };

@@ -6,14 +6,15 @@ import type { Obj } from '../http/validate';
 export interface MemberCallable {
   name: string;
   public?: false;
-  handle(ctx: { app: App; member: Member }, data: Obj): unknown;
+  handle(ctx: { app: App; member: Member; address: string }, data: Obj): unknown;
 }
 
 /** A callable open without a session (only account creation). */
 export interface PublicCallable {
   name: string;
   public: true;
-  handle(ctx: { app: App }, data: Obj): unknown;
+  /** `address`: the client's, for rates counted per address. */
+  handle(ctx: { app: App; address: string }, data: Obj): unknown;
 }
 
 export type Callable = MemberCallable | PublicCallable;

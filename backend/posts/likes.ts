@@ -9,6 +9,19 @@ import type { Obj } from '../http/validate';
 import { notifyLike } from '../push/send';
 
 /**
+ * True only the first time this member likes this post: toggling a like must not alert the
+ * poster again and again. An unlike is not recorded either (the activity screen leaves unlikes
+ * out), so the poster's activity gets one row per liker and post.
+ */
+function firstLike(app: App, postId: string, liker: string): boolean {
+  return (
+    app.db
+      .prepare('INSERT OR IGNORE INTO like_alerts (post_id, liker, created_at) VALUES (?, ?, ?)')
+      .run(postId, liker, Date.now()).changes === 1
+  );
+}
+
+/**
  * `liked` is the state the card showed before the press: false adds the caller's like, true
  * takes it back. The caller is the session's member; `userId` (the poster) is not used.
  */
@@ -27,14 +40,15 @@ export function addLike(app: App, member: Member, data: Obj) {
     let next = likes;
     if (!liked && !has) next = [...likes, member.uid];
     if (liked && has) next = likes.filter((uid) => uid !== member.uid);
-    if (next !== likes) {
+    if (next !== likes)
       app.docs.update(path, [
         { path: ['likes'], value: next },
         { path: ['updatedTime'], value: now() },
       ]);
-      recordActivity(app, member.uid, post, liked ? 'unliked' : 'liked');
+    if (next.length > likes.length && firstLike(app, post.id, member.uid)) {
+      recordActivity(app, member.uid, post, 'liked');
+      notifyLike(app, { ...post.data, id: post.id }, member.uid);
     }
-    if (next.length > likes.length) notifyLike(app, { ...post.data, id: post.id }, member.uid);
     return { success: true, likes: next.length };
   })();
 }

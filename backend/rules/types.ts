@@ -7,6 +7,8 @@ export interface RuleEnv {
   app: App;
   /** Always the session's member, never a field of the request. */
   member: Member;
+  /** The client's address, for rates counted per address. */
+  address: string;
 }
 
 /** What a signed-in member may do in one collection. A missing entry refuses. */
@@ -26,5 +28,5 @@ export interface CollectionRule {
   afterCreate?: (env: RuleEnv, id: string, data: DocData) => void;
 }
 
-export const isAdmin = (env: RuleEnv) =>
+export const isAdmin = (env: Pick<RuleEnv, 'app' | 'member'>) =>
   env.app.docs.get(`users/${env.member.uid}`)?.data.userRole === 'admin';

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Config } from '../config';
+import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
 
 export interface Answer {
@@ -34,6 +35,15 @@ export interface TestServer extends RunningServer {
 
 let counter = 0;
 
+// Every member of a test comes from the loopback address, so the rates per address are raised
+// here; the rates per member and the caps keep their defaults. Tests of a limit pass their own.
+const ONE_ADDRESS_FOR_ALL = {
+  SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+  AUTH_MAILS_PER_ADDRESS_PER_HOUR: '100000',
+  ENQUIRIES_PER_ADDRESS_PER_HOUR: '100000',
+  REELPAY_PER_ADDRESS_PER_HOUR: '100000',
+};
+
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
   const server = await startServer({
@@ -43,6 +53,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     devOutbox: true,
     publicUrl: null,
     staticDir: path.join(dataDir, 'no-web-build'),
+    limits: loadLimits(ONE_ADDRESS_FOR_ALL),
     ...overrides,
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { alert } from '@/platform/alert';
 import { auth, functions, storage } from '@/platform/backend';
+import { FunctionsError } from '@/platform/backend/errors';
 import SignupScreen from '@/screens/auth/SignupScreen';
 import { modalStore } from '@/stores/modalStore';
 import { initialSignUpDetails, signUpStore } from '@/stores/signUpStore';
@@ -117,6 +118,18 @@ it('a chosen photo is uploaded first; a refusal keeps the photo, the fields and 
   expect(screen.getByText('Sign Up')).toBeTruthy();
   expect(input('username').props.value).toBe('ann');
   expect(screen.getByTestId('signup-avatar-image').props.source.uri).toBe('blob:http://h/chosen');
+});
+
+it("a sign-up refused for its rate shows the back end's message and keeps the form", async () => {
+  const message = 'The most new accounts allowed in an hour have been made from your network.';
+  call.mockRejectedValueOnce(new FunctionsError('resource-exhausted', message, 429));
+  renderSignup();
+  fireEvent.changeText(input('username'), 'ann');
+  await signUp();
+  expect(jest.mocked(alert).mock.calls).toEqual([[message]]);
+  expect(auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  expect(input('username').props.value).toBe('ann');
+  expect(screen.getByText('Sign Up')).toBeTruthy();
 });
 
 it('a failed photo upload still registers, without a photo', async () => {

@@ -3,6 +3,7 @@ import { db, serverTimestamp, Timestamp } from '@/platform/backend';
 import { settings } from '@/platform/settings';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { bookingHtml, bookingSubject, tourDateText } from '@/services/mailBodies';
+import { limitMessage } from '@/services/limitMessage';
 import { getUser } from '@/services/users';
 import type { AuthUser } from '@/platform/backend';
 import type { UserDocument } from '@/stores/types';
@@ -108,6 +109,8 @@ export async function makeBooking(
     alert('Enquiry sent successfully!', 'We will get back to you soon!');
   } catch (e) {
     console.log('Something went wrong with adding the post to Firestore.', e);
-    alert('Error', 'There was an issue sending your enquiry. Please try again.');
+    const refusal = limitMessage(e);
+    if (refusal) alert('Enquiry not sent', refusal);
+    else alert('Error', 'There was an issue sending your enquiry. Please try again.');
   }
 }

@@ -5,9 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OtherUserProfileParams } from '@/app/navigation';
 import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
-import { auth } from '@/platform/backend';
 import { fetchUserSpottos, getSpottoCount } from '@/screens/booking/userSpottos';
-import { checkEmailVerified } from '@/screens/profile/emailVerification';
+import { checkEmailVerified, sendVerificationEmail } from '@/screens/profile/emailVerification';
 import ProfileHeader from '@/screens/profile/ProfileHeader';
 import { initialPager, readNextPage, type PagerState } from '@/screens/profile/profilePages';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -76,10 +75,9 @@ export default function ProfileScreen({ route, navigation }: Props) {
   const verify = () => {
     if (verificationSent) return;
     void setAnalyticsEvent('Send_Email_Verification', { location: 'home', userId: user?.uid });
-    auth.sendEmailVerification().then(
-      () => setVerificationSent(true),
-      (e: unknown) => console.log('Could not send the verification e-mail:', e),
-    );
+    void sendVerificationEmail().then((sent) => {
+      if (sent) setVerificationSent(true);
+    });
   };
 
   // From the Home stack the own profile has no edit or menu screens: open the Profile tab's,

@@ -1,5 +1,6 @@
 import { alert } from '@/platform/alert';
 import { db, storage } from '@/platform/backend';
+import { DbError } from '@/platform/backend/errors';
 import { submitReelpay } from '@/screens/reelpay/saveSubmission';
 import { initialSubmission, reelpayStore, type ReelpayDraft } from '@/stores/reelpayStore';
 import { userStore } from '@/stores/userStore';
@@ -88,6 +89,16 @@ it.each([
   expect(reelpayStore.getState().uploading).toBe(false);
   expect(alert).toHaveBeenCalledWith('Upload failed', expect.any(String));
   expect(alert).not.toHaveBeenCalledWith('Footage Uploaded', expect.anything());
+});
+
+it("shows the back end's message when it refuses the submission for its rate", async () => {
+  uploadFile.mockResolvedValue(STORED);
+  const message = 'You have sent the most footage submissions allowed in an hour.';
+  addDoc.mockRejectedValue(new DbError('resource-exhausted', message, 429));
+  const before = reelpayStore.getState().currentSubmission;
+  await submitReelpay();
+  expect(jest.mocked(alert).mock.calls).toEqual([['Upload failed', message]]);
+  expect(reelpayStore.getState().currentSubmission).toEqual(before);
 });
 
 it('sends nothing and keeps the form when a photo was removed', async () => {

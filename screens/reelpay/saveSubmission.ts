@@ -2,6 +2,7 @@ import { alert } from '@/platform/alert';
 import { auth, db, serverTimestamp } from '@/platform/backend';
 import { settings } from '@/platform/settings';
 import { setAnalyticsEvent } from '@/services/analytics';
+import { limitMessage } from '@/services/limitMessage';
 import { reelpaySubject, reelpayText } from '@/services/mailBodies';
 import { uploadSpottoMedia, type ProgressFn } from '@/services/mediaStorage';
 import { checkValidationReelpay } from '@/stores/spottoDraftStore';
@@ -9,7 +10,8 @@ import { initialSubmission, reelpayStore, type ReelpayDraft } from '@/stores/ree
 import type { UserDocument } from '@/stores/types';
 import { userStore } from '@/stores/userStore';
 
-export type SaveResult = { uploading: false; failed: boolean };
+/** `refusal`: the back end's message when it refused the write for a rate. */
+export type SaveResult = { uploading: false; failed: boolean; refusal?: string };
 
 /** Uploads the medium to the file store (never the video host), then writes the submission. */
 export async function saveSubmissionToFirestore(
@@ -47,7 +49,7 @@ export async function saveSubmissionToFirestore(
     });
   } catch (e) {
     console.log('The footage submission could not be written:', e);
-    return { failed: true, uploading: false };
+    return { failed: true, uploading: false, refusal: limitMessage(e) ?? undefined };
   }
   alert('Footage Uploaded', "We will be in contact on your account's emails!");
   return { uploading: false, failed: false };
@@ -78,7 +80,8 @@ export async function submitReelpay(): Promise<void> {
       reelpayStore.getState().setCurrentSubmission(submission);
     alert(
       'Upload failed',
-      'Your footage could not be sent. Please check your connection and try again.',
+      result.refusal ??
+        'Your footage could not be sent. Please check your connection and try again.',
     );
   }
 }
