@@ -176,7 +176,7 @@ test('the location sheet shows a map before its first fix, and its map stays put
   await context.clearPermissions();
   const waiting = await photographTile(page, 'Elephant');
   await expect(waiting.getByText('Confirming location')).toBeVisible();
-  await expect(waiting.getByTestId('location-confirmation-map')).toBeVisible();
+  await expect(waiting.getByTestId('location-confirmation-map')).toBeInViewport({ ratio: 1 });
   await expect(waiting.getByText(/^Accuracy:/)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('sheet-before-fix.png') });
   await page.keyboard.press('Escape');
