@@ -147,6 +147,57 @@ test('the full flow: every pick of the three steps goes out with the posted spot
   await expect(page.getByTestId('add-spotto-page').getByTestId('draft-photo')).toHaveCount(0);
 });
 
+/** Where the member's own dot sits in the live map, as fractions of the map's width and height. */
+async function ownDotInMap(page: Page) {
+  const map = (await page.getByTestId('live-location-map').boundingBox())!;
+  const dot = (await page
+    .getByTestId('live-location-map')
+    .locator('.map-own-position')
+    .boundingBox())!;
+  return {
+    x: (dot.x + dot.width / 2 - map.x) / map.width,
+    y: (dot.y + dot.height / 2 - map.y) / map.height,
+  };
+}
+
+test('step 3 left by the tab bar: moves meanwhile break nothing, and the map follows on return', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const member = await createMember('leave3');
+  await signInAs(page, member);
+  await stepOne(page, {});
+  const step2 = page.getByTestId('extra-info-page');
+  await step2.getByRole('button', { name: 'Visibility 3' }).click();
+  await step2.getByRole('button', { name: 'Next (2/3)' }).click();
+  const step3 = page.getByTestId('location-info-page');
+  await expect(step3.getByText('Accuracy: 80.00m')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('feed-list')).toBeVisible();
+  const upstream = { latitude: -25.01, longitude: 31.64 };
+  for (const accuracy of [60, 40, 30]) {
+    await context.setGeolocation({ ...upstream, accuracy });
+    await page.waitForTimeout(400); // the hidden map's move would run now
+  }
+  await expect(page.getByTestId('crash-fallback')).toHaveCount(0);
+  await expect(page.getByTestId('feed-list')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Add' }).click();
+  await expect(step3.getByText('Accuracy: 30.00m')).toBeVisible();
+  await expect(step3.getByText('Latitude: -25.0100000')).toBeVisible();
+  // Back in focus the map centres on the member again.
+  await expect
+    .poll(async () => {
+      const { x, y } = await ownDotInMap(page);
+      return Math.abs(x - 0.5) < 0.05 && Math.abs(y - 0.5) < 0.05;
+    })
+    .toBe(true);
+  expect(errors).toEqual([]);
+});
+
 async function guideAtStepThree(page: Page): Promise<Member> {
   const guide = await createMember('guide');
   setRole(guide.email, 'guide');

@@ -115,3 +115,90 @@ test('the daily card, a struck tile, the camera and the leaderboard', async ({ b
   await second.page.screenshot({ path: test.info().outputPath('user-bingo.png') });
   await Promise.all([first.context.close(), second.context.close()]);
 });
+
+/** A Kruger Spotto in the feed keeps the feed, and so the bingo, on Kruger. */
+async function seedKrugerSpotto(browser: Browser) {
+  const seeder = await createMember('bingoSeed');
+  const scratch = await browser.newPage();
+  await postPhotoSpotto(scratch, seeder, await signInToken(seeder));
+  await scratch.close();
+}
+
+/** Takes a tile's photo and yields the location sheet it opens. */
+async function photographTile(page: Page, animal: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: animal, exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'tile.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page) });
+  const sheet = page.getByTestId('location-confirmation');
+  await expect(sheet.getByText(/Confirming location|Your location is confirmed!/)).toBeVisible();
+  return sheet;
+}
+
+test('the location sheet gets its fixes after the live map has followed the member', async ({
+  browser,
+}) => {
+  const member = await createMember('bingoAfterMap');
+  await seedKrugerSpotto(browser);
+  const { context, page } = await krugerFeed(browser, member);
+  await page.getByRole('tab', { name: 'Map' }).click();
+  // The live map's own watch of the position has run.
+  await expect(page.getByTestId('live-map').locator('.map-own-position')).toBeVisible();
+
+  await openBingo(page);
+  const sheet = await photographTile(page, 'Elephant');
+  await expect(sheet.getByText('Accuracy: 150m')).toBeVisible();
+  await context.setGeolocation({ ...AT, accuracy: 40 });
+  await expect(sheet.getByText('Your location is confirmed!')).toBeVisible();
+  await expect(sheet.getByText('Accuracy: 40m')).toBeVisible();
+  await page.waitForTimeout(1_100); // the second opening
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // A later sheet, with more watches behind it, gets its own fixes too.
+  await context.setGeolocation({ ...AT, accuracy: 120 });
+  const again = await photographTile(page, 'Lion');
+  await expect(again.getByText('Accuracy: 120m')).toBeVisible();
+  await context.setGeolocation({ ...AT, accuracy: 30 });
+  await expect(again.getByText('Accuracy: 30m')).toBeVisible();
+  await context.close();
+});
+
+test('the location sheet shows a map before its first fix, and its map stays put', async ({
+  browser,
+}) => {
+  const member = await createMember('bingoSheetMap');
+  await seedKrugerSpotto(browser);
+  const { context, page } = await krugerFeed(browser, member);
+  await openBingo(page);
+  // No position comes while the browser refuses it.
+  await context.clearPermissions();
+  const waiting = await photographTile(page, 'Elephant');
+  await expect(waiting.getByText('Confirming location')).toBeVisible();
+  await expect(waiting.getByTestId('location-confirmation-map')).toBeInViewport({ ratio: 1 });
+  await expect(waiting.getByText(/^Accuracy:/)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('sheet-before-fix.png') });
+  await page.keyboard.press('Escape');
+  await expect(waiting).toHaveCount(0);
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...AT, accuracy: 60 });
+  const sheet = await photographTile(page, 'Lion');
+  await expect(sheet.getByText('Your location is confirmed!')).toBeVisible();
+  const map = sheet.getByTestId('location-confirmation-map');
+  const pin = map.locator('.map-colour-pin');
+  await expect(pin).toBeVisible();
+  await page.waitForTimeout(700); // the move onto the fix ends
+  const before = (await pin.boundingBox())!;
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  const after = (await pin.boundingBox())!;
+  expect(Math.abs(after.x - before.x)).toBeLessThan(2);
+  expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('sheet-confirmed.png') });
+  await context.close();
+});

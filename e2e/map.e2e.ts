@@ -118,3 +118,130 @@ test('the live map draws the pins of the switches that are on', async ({ page, c
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: 'test-results/map-1280.png' });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the live map opens fitted to its pins, with the panel clear of controls and callouts', async ({
+  page,
+}) => {
+  const poster = await createMember('mapfit');
+  const token = await signInToken(poster);
+  await page.goto('about:blank');
+  // Far apart in Kruger: the north near Punda Maria, the south near Skukuza, the west by Orpen.
+  const points = [
+    { latitude: -22.7, longitude: 31.0 },
+    { latitude: -25.0, longitude: 31.6 },
+    { latitude: -24.4, longitude: 31.2 },
+  ];
+  const ids: string[] = [];
+  for (const coordinates of points)
+    ids.push(
+      await postPhotoSpotto(page, poster, token, {
+        coordinates,
+        spottoTime: new Date(Date.now() - 0.5 * HOUR).toISOString(),
+      }),
+    );
+  const viewer = await createMember('mapfitviewer');
+  await signInAs(page, viewer);
+  await expect
+    .poll(() => cachedIds(page), { timeout: 20_000 })
+    .toEqual(expect.arrayContaining(ids));
+  await page.getByRole('tab', { name: 'Map' }).click();
+  for (const id of ids) await expect(pin(page, id)).toBeVisible();
+  await page.waitForTimeout(800); // the move onto the pins ends
+
+  const map = (await page.getByTestId('live-map').boundingBox())!;
+  const panel = (await page.getByTestId('map-filters').boundingBox())!;
+  // Every pin the map draws is in view, clear of the panel, and together they fill the view.
+  const pins = await page
+    .getByTestId('live-map')
+    .locator('[data-testid^="map-pin-"]')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+  expect(pins.length).toBeGreaterThanOrEqual(ids.length);
+  for (const p of pins) {
+    expect(p.x).toBeGreaterThanOrEqual(map.x);
+    expect(p.y).toBeGreaterThanOrEqual(map.y);
+    expect(p.x + p.width).toBeLessThanOrEqual(map.x + map.width);
+    expect(p.y + p.height).toBeLessThanOrEqual(map.y + map.height);
+    expect(overlaps(p, panel)).toBe(false);
+  }
+  const top = Math.min(...pins.map((p) => p.y));
+  const bottom = Math.max(...pins.map((p) => p.y + p.height));
+  const left = Math.min(...pins.map((p) => p.x));
+  const right = Math.max(...pins.map((p) => p.x + p.width));
+  expect(Math.max((bottom - top) / map.height, (right - left) / map.width)).toBeGreaterThan(0.6);
+
+  const zoomButtons = [];
+  for (const name of ['Zoom in', 'Zoom out']) {
+    const control = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(overlaps(control, panel)).toBe(false);
+    zoomButtons.push(control);
+  }
+  await page.screenshot({ path: test.info().outputPath('map-fitted-390.png') });
+
+  // The callouts of the north-western pins open clear of the panel and of the zoom buttons.
+  for (const at of [points[0], points[2]]) {
+    const tapped = pin(page, ids[points.indexOf(at)]);
+    await tapped.click();
+    const callout = page.getByTestId('map-callout');
+    await expect(callout).toBeVisible();
+    await page.waitForTimeout(600); // the map makes room for the callout
+    const box = (await callout.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(map.y);
+    for (const other of [panel, ...zoomButtons]) expect(overlaps(box, other)).toBe(false);
+    await page.screenshot({ path: test.info().outputPath(`map-callout-${at.latitude}.png`) });
+    await tapped.click(); // a second tap closes it
+    await expect(callout).toHaveCount(0);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath('map-fitted-1280.png') });
+});
+
+test('markup in an animal name is text on the single-Spotto map and runs nothing', async ({
+  page,
+}) => {
+  const viewer = await createMember('mapmarkup');
+  await signInAs(page, viewer);
+  const id = `markup${Date.now().toString(36)}`;
+  const animal = '<img src=x onerror="window.__ran=1">Lion<b>bold</b>';
+  // Another member's Spotto as a feed sync would bring it (the back end refuses such a label).
+  const post = {
+    id,
+    userId: 'someone-else',
+    userData: { username: 'someone', userImg: null },
+    park: 'Kruger National Park',
+    animal,
+    number: '1',
+    spottoTime: { _seconds: Math.floor(Date.now() / 1000) - 300, _nanoseconds: 0 },
+    postTime: { _seconds: Math.floor(Date.now() / 1000) - 200, _nanoseconds: 0 },
+    deletedTime: null,
+    coordinates: { _latitude: -24.99, _longitude: 31.59 },
+    accuracy: 10,
+    contentType: 'text',
+    likes: [],
+    comments: [],
+  };
+  await expect(async () => {
+    await page.evaluate((p) => {
+      const store = (globalThis as any).__testHooks.stores.appStore;
+      const shown = store.getState().posts.filter((q: { id: string }) => q.id !== p.id);
+      store.getState().setPosts([p, ...shown]);
+    }, post);
+    await page.getByTestId(`spotto-card-${id}`).getByText('View on Map').click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+
+  const map = page.getByTestId('single-spotto-map');
+  await map.locator('.map-colour-pin').click();
+  const popup = map.locator('.leaflet-popup-content');
+  await expect(popup).toHaveText(animal);
+  await expect(popup.locator('img, b')).toHaveCount(0);
+  await page.waitForTimeout(300); // a failed image load would have run its handler by now
+  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+});

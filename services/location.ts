@@ -127,18 +127,4 @@ export async function getCurrentLocation(): Promise<LocationFix | null> {
   return withTimeout(takeQuickFix(), FIX_TIMEOUT_MS, 'The location fix');
 }
 
-/** Reports every position change with its accuracy until the returned stop is called. */
-export function watchLocation(onFix: (fix: LocationFix) => void): () => void {
-  let stopped = false;
-  let subscription: { remove: () => void } | null = null;
-  Location.watchPositionAsync({ accuracy: Location.Accuracy.Highest, distanceInterval: 0 }, onFix)
-    .then((s) => {
-      if (stopped) s.remove();
-      else subscription = s;
-    })
-    .catch((e: unknown) => console.log('Could not follow the position:', e));
-  return () => {
-    stopped = true;
-    subscription?.remove();
-  };
-}
+export { watchPosition as watchLocation } from '@/platform/positionWatch';

@@ -1,9 +1,11 @@
 // Stand-ins for the platform widgets in component tests: simple enough to drive from a test,
 // and recording their props so a test can check what a screen handed them.
+import { type Ref, useImperativeHandle } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type {
   BottomSheetProps,
+  MapViewHandle,
   MapViewProps,
   MarkerProps,
   OnboardingPagerProps,
@@ -43,9 +45,11 @@ export function Checkbox() {
 }
 
 // Maps that only record what they were given (the Map tab renders inside the tab tests too).
-export const MapView = jest.fn((props: MapViewProps) => (
-  <View testID={props.testID}>{props.children}</View>
-));
+export const animateToRegion = jest.fn();
+export const MapView = jest.fn((props: MapViewProps & { ref?: Ref<MapViewHandle> }) => {
+  useImperativeHandle(props.ref, () => ({ animateToRegion }));
+  return <View testID={props.testID}>{props.children}</View>;
+});
 
 export const Marker = jest.fn((props: MarkerProps) => (
   <View testID="map-marker">{props.children}</View>

@@ -25,6 +25,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     onRegionChangeComplete,
     onUserLocationChange,
     followsUserLocation,
+    scrollEnabled,
+    mapPadding,
     children,
     testID,
   },
@@ -44,6 +46,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onPress={onPress ? (e) => onPress({ coordinate: e.nativeEvent.coordinate }) : undefined}
       onRegionChangeComplete={onRegionChangeComplete}
       followsUserLocation={followsUserLocation}
+      scrollEnabled={scrollEnabled}
+      mapPadding={mapPadding}
       onUserLocationChange={
         onUserLocationChange
           ? (e) => {

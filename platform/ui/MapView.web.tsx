@@ -53,13 +53,12 @@ export function loadMap(): Promise<Leaflet> {
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const [leaflet, setLeaflet] = useState(loaded);
   const inner = useRef<MapViewHandle>(null);
-  // A region asked for while the library loads is where the map starts.
-  const asked = useRef<Region | null>(null);
+  // A region asked for before the map is drawn is where it starts.
   const [start, setStart] = useState<Region | null>(null);
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, durationMs) => {
       if (inner.current) inner.current.animateToRegion(region, durationMs);
-      else asked.current = region;
+      else setStart(region);
     },
   }));
   useEffect(() => {
@@ -67,9 +66,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     let live = true;
     loadMap().then(
       (m) => {
-        if (!live) return;
-        setStart(asked.current);
-        setLeaflet(m);
+        if (live) setLeaflet(m);
       },
       (e: unknown) => console.log('Map not loaded:', e),
     );

@@ -22,6 +22,8 @@ import { useUserLocationChange } from './MapViewUserLocation.web';
 import {
   MAP_BACKGROUND,
   type CalloutProps,
+  type EdgePadding,
+  type LatLng,
   type MapViewHandle,
   type MapViewProps,
   type MarkerProps,
@@ -34,11 +36,44 @@ const OUTLINE = { color: '#EE7327', weight: 2, fillColor: '#3b5a2a', fillOpacity
 const BACKGROUND = MAP_BACKGROUND;
 
 const MapContext = createContext<L.Map | null>(null);
+// Popups read these when they open, so a change of the padding reaches popups already bound.
+type PopupRoom = { topLeft: L.PointTuple; bottomRight: L.PointTuple };
+const PopupRoomContext = createContext<PopupRoom | null>(null);
+const POPUP_MARGIN = 5;
+
+const isPoint = (p: LatLng) =>
+  Number.isFinite(p.latitude) &&
+  Number.isFinite(p.longitude) &&
+  Math.abs(p.latitude) <= 90 &&
+  Math.abs(p.longitude) <= 180;
+
+const isRegion = (r: Region | null | undefined): r is Region =>
+  !!r &&
+  isPoint(r) &&
+  Number.isFinite(r.latitudeDelta) &&
+  Number.isFinite(r.longitudeDelta) &&
+  r.latitudeDelta > 0 &&
+  r.longitudeDelta > 0 &&
+  r.latitudeDelta <= 180 &&
+  r.longitudeDelta <= 360;
 
 const boundsOf = (r: Region): L.LatLngBoundsExpression => [
   [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
   [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
 ];
+
+/** The padding a fit may use: none where it would leave no room for the region itself. */
+function fitPadding(size: L.Point, p: EdgePadding | undefined): L.FitBoundsOptions {
+  if (!p || p.left + p.right >= size.x || p.top + p.bottom >= size.y) return {};
+  return { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom] };
+}
+
+/** A popup of plain text: labels hold what members typed, and Leaflet takes a string as HTML. */
+function textPopup(text: string): HTMLElement {
+  const el = document.createElement('div');
+  el.textContent = text;
+  return el;
+}
 
 function regionOf(map: L.Map): Region {
   const b = map.getBounds();
@@ -88,6 +123,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     onPress,
     onRegionChangeComplete,
     onUserLocationChange,
+    scrollEnabled,
+    mapPadding,
     children,
     testID,
   },
@@ -96,23 +133,80 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const handlers = useRef({ onPress, onRegionChangeComplete });
+  const padding = useRef(mapPadding);
+  const [popupRoom] = useState<PopupRoom>(() => ({
+    topLeft: [POPUP_MARGIN, POPUP_MARGIN],
+    bottomRight: [POPUP_MARGIN, POPUP_MARGIN],
+  }));
+  const zoom = useRef<L.Control.Zoom | null>(null);
+  // Popups open clear of the owner's padding and below the zoom buttons.
+  const syncPopupRoom = () => {
+    const p = padding.current ?? { top: 0, right: 0, bottom: 0, left: 0 };
+    const buttons = zoom.current?.getContainer();
+    const below = buttons?.offsetHeight ? buttons.offsetTop + buttons.offsetHeight : 0;
+    popupRoom.topLeft.splice(0, 2, p.left + POPUP_MARGIN, Math.max(p.top, below) + POPUP_MARGIN);
+    popupRoom.bottomRight.splice(0, 2, p.right + POPUP_MARGIN, p.bottom + POPUP_MARGIN);
+  };
   useLayoutEffect(() => {
     handlers.current = { onPress, onRegionChangeComplete };
+    padding.current = mapPadding;
+    syncPopupRoom();
   });
   const firstRegion = useRef(initialRegion);
+  const firstScroll = useRef(scrollEnabled !== false);
 
   // Read at call time: a parent's mount effect runs before the state above has the map.
   const live = useRef<L.Map | null>(null);
+  // A region asked for while the map has no size (its screen hidden): shown once it has one.
+  const waiting = useRef<Region | null>(null);
+
+  const show = (m: L.Map, region: Region, durationMs: number) => {
+    // A box shown again may not have had its resize report yet: Leaflet would fly in a box of 0.
+    m.invalidateSize();
+    const size = m.getSize();
+    if (!size.x || !size.y) {
+      waiting.current = region;
+      return;
+    }
+    waiting.current = null;
+    const options = fitPadding(size, padding.current);
+    try {
+      if (durationMs > 0)
+        m.flyToBounds(boundsOf(region), { ...options, duration: durationMs / 1000 });
+      else m.fitBounds(boundsOf(region), { ...options, animate: false });
+    } catch (e) {
+      console.log('Map region not shown:', region, e);
+    }
+  };
+
   useImperativeHandle(ref, () => ({
-    animateToRegion: (region, durationMs = 500) =>
-      live.current?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+    animateToRegion: (region, durationMs = 500) => {
+      const m = live.current;
+      if (!m) return;
+      if (!isRegion(region)) {
+        console.log('Map region dropped:', region);
+        return;
+      }
+      show(m, region, durationMs);
+    },
   }));
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;
     const tiles = settings.mapTileUrl;
-    const m = L.map(el, { attributionControl: tiles !== '', zoomSnap: 0 });
-    m.fitBounds(boundsOf(firstRegion.current));
+    const m = L.map(el, {
+      attributionControl: tiles !== '',
+      zoomSnap: 0,
+      zoomControl: false,
+      dragging: firstScroll.current,
+      keyboard: firstScroll.current,
+    });
+    // Top right, where the screens put nothing of their own over the map.
+    zoom.current = L.control.zoom({ position: 'topright' }).addTo(m);
+    const first = firstRegion.current;
+    // Leaflet needs a view before anything is drawn; the region itself may have to wait.
+    m.setView(isRegion(first) ? [first.latitude, first.longitude] : [0, 0], 1);
+    if (isRegion(first)) show(m, first, 0);
     if (tiles)
       L.tileLayer(tiles, { maxZoom: 19, attribution: settings.mapTileAttribution }).addTo(m);
     for (const park of parkPolygons) {
@@ -125,8 +219,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       }),
     );
     m.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(m)));
-    // The first layout may come after mount; fit again once the box has its size.
-    const resize = new ResizeObserver(() => m.invalidateSize());
+    const resize = new ResizeObserver(() => {
+      m.invalidateSize();
+      syncPopupRoom();
+      if (waiting.current) show(m, waiting.current, 0);
+    });
     resize.observe(el);
     setMap(m);
     live.current = m;
@@ -135,6 +232,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       resize.disconnect();
       m.remove();
     };
+    // `show` and `syncPopupRoom` read only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useUserDot(map, showsUserLocation);
@@ -143,13 +242,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <View ref={host} style={styles.canvas} />
-      {map ? <MapContext.Provider value={map}>{children}</MapContext.Provider> : null}
+      {map ? (
+        <MapContext.Provider value={map}>
+          <PopupRoomContext.Provider value={popupRoom}>{children}</PopupRoomContext.Provider>
+        </MapContext.Provider>
+      ) : null}
     </View>
   );
 });
 
 export function Marker(props: MarkerProps) {
   const map = useContext(MapContext);
+  const room = useContext(PopupRoomContext);
   const [popup] = useState(() => document.createElement('div'));
   const [picture] = useState(() => document.createElement('div'));
   const marker = useRef<L.Marker | null>(null);
@@ -158,6 +262,7 @@ export function Marker(props: MarkerProps) {
     onPress.current = props.onPress;
   });
   const { latitude, longitude } = props.coordinate;
+  const drawable = isPoint(props.coordinate);
   const { pinColor, image, imageSize, title, description, testID } = props;
   const anchorX = props.anchor?.x;
   const anchorY = props.anchor?.y;
@@ -166,6 +271,10 @@ export function Marker(props: MarkerProps) {
 
   useEffect(() => {
     if (!map) return;
+    if (!drawable) {
+      console.log('Marker without a usable point, not drawn', latitude, longitude);
+      return;
+    }
     const icon = pinIcon({
       pinColor,
       picture: image ? picture : undefined,
@@ -182,8 +291,13 @@ export function Marker(props: MarkerProps) {
       interactive: pressable,
     });
     m.on('click', () => onPress.current?.());
-    if (hasCallout) m.bindPopup(popup, { closeButton: false, minWidth: 60 });
-    else if (title || description) m.bindPopup([title, description].filter(Boolean).join(' · '));
+    const around = {
+      autoPanPaddingTopLeft: room?.topLeft,
+      autoPanPaddingBottomRight: room?.bottomRight,
+    };
+    if (hasCallout) m.bindPopup(popup, { ...around, closeButton: false, minWidth: 60 });
+    else if (title || description)
+      m.bindPopup(textPopup([title, description].filter(Boolean).join(' · ')), around);
     m.addTo(map);
     marker.current = m;
     return () => {
@@ -194,6 +308,8 @@ export function Marker(props: MarkerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
     map,
+    room,
+    drawable,
     pinColor,
     image,
     imageSize,
@@ -209,8 +325,8 @@ export function Marker(props: MarkerProps) {
   ]);
 
   useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
+    if (drawable) marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude, drawable]);
 
   const size = imageSize ?? 40;
   return (
@@ -265,9 +381,9 @@ export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: Po
   const key = JSON.stringify(coordinates);
   useEffect(() => {
     if (!map) return;
-    const ring = (JSON.parse(key) as PolygonProps['coordinates']).map(
-      (c) => [c.latitude, c.longitude] as L.LatLngTuple,
-    );
+    const ring = (JSON.parse(key) as PolygonProps['coordinates'])
+      .filter(isPoint)
+      .map((c) => [c.latitude, c.longitude] as L.LatLngTuple);
     const shape = L.polygon(ring, {
       color: strokeColor ?? '#000000',
       weight: strokeWidth ?? 1,

@@ -9,6 +9,7 @@ export type { OutlinedTextFieldProps } from './OutlinedTextField';
 export { Callout, MapView, Marker, Polygon } from './MapView';
 export type {
   CalloutProps,
+  EdgePadding,
   LatLng,
   MapPressEvent,
   MapViewHandle,

@@ -6,6 +6,8 @@ export const MAP_BACKGROUND = '#20301c';
 
 export type LatLng = { latitude: number; longitude: number };
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+/** Room in points along each edge of the map that something drawn over it takes. */
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 export type MapPressEvent = { coordinate: LatLng };
 /** The member's own position as the map tracks it; `accuracy` in metres. */
 export type UserLocationChangeEvent = { coordinate: LatLng & { accuracy?: number | null } };
@@ -25,6 +27,10 @@ export type MapViewProps = {
   onUserLocationChange?: (event: UserLocationChangeEvent) => void;
   /** Keeps the member's position in view (phones; the web map is re-centred by its owner). */
   followsUserLocation?: boolean;
+  /** False: the member cannot drag the map about (zooming stays). Read when the map is made. */
+  scrollEnabled?: boolean;
+  /** Regions asked for and opened callouts keep clear of this room. */
+  mapPadding?: EdgePadding;
   children?: ReactNode;
   testID?: string;
 };

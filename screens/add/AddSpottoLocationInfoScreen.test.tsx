@@ -144,6 +144,25 @@ describe('the live position', () => {
     });
   });
 
+  it('follows the member only while the page shows, and catches up on its return', async () => {
+    const nav = await openStepThree();
+    moveMember(20);
+    await act(async () => nav.navigate('Home', { screen: 'Feed' }));
+    animateToRegion.mockClear();
+    const upstream = { latitude: -25.01, longitude: 31.64 };
+    moveMember(15, upstream);
+    expect(draft()).toMatchObject({ coordinates: upstream, accuracy: 15 });
+    expect(animateToRegion).not.toHaveBeenCalled();
+
+    await act(async () => nav.navigate('Add', { screen: 'AddLocationInfo' }));
+    expect(animateToRegion).toHaveBeenCalledTimes(1);
+    expect(animateToRegion).toHaveBeenCalledWith({
+      ...upstream,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+  });
+
   it('shows the road of the current position once the page opens', async () => {
     await openStepThree();
     await waitFor(() => expect(page().getByText('H4-1')).toBeTruthy());

@@ -40,14 +40,16 @@ export function LiveLocationMap() {
     longitudeDelta: FIRST_SPAN,
   }));
 
+  // Only while the page shows: a screen left by the tab bar stays mounted, out of sight.
   useEffect(() => {
+    if (!focused) return;
     map.current?.animateToRegion({
       latitude: centre.latitude,
       longitude: centre.longitude,
       latitudeDelta: SPAN,
       longitudeDelta: SPAN,
     });
-  }, [centre.latitude, centre.longitude]);
+  }, [centre.latitude, centre.longitude, focused]);
 
   return (
     <MapView

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { parkRegion } from '@/data/regions';
 import { MapView, Marker, type MapViewHandle } from '@/platform/ui';
 import { betterFix, isConfirmed, type Fix } from '@/screens/add/bestFix';
 import { watchLocation } from '@/services/location';
@@ -49,6 +50,8 @@ export default function LocationConfirmationBS({ data }: SheetProps) {
   const [best, setBest] = useState<Fix | null>(null);
   const map = useRef<MapViewHandle>(null);
   const confirmed = isConfirmed(best);
+  // Until the first fix the map shows the card's park.
+  const [start] = useState(() => parkRegion(sheetData?.updatedSpotto?.park));
 
   useEffect(
     () =>
@@ -95,19 +98,16 @@ export default function LocationConfirmationBS({ data }: SheetProps) {
           accessibilityLabel="Confirming location"
         />
       )}
-      {best ? (
-        <MapView
-          ref={map}
-          style={styles.map}
-          initialRegion={{ ...best, latitudeDelta: SPAN, longitudeDelta: SPAN }}
-          showsUserLocation
-          testID="location-confirmation-map"
-        >
-          <Marker coordinate={best} pinColor="blue" />
-        </MapView>
-      ) : (
-        <View style={styles.map} />
-      )}
+      <MapView
+        ref={map}
+        style={styles.map}
+        initialRegion={start}
+        showsUserLocation
+        scrollEnabled={false}
+        testID="location-confirmation-map"
+      >
+        {best ? <Marker coordinate={best} pinColor="blue" /> : null}
+      </MapView>
       {best && <Text style={styles.accuracy}>Accuracy: {best.accuracy}m</Text>}
     </View>
   );

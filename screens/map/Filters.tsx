@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { panelPictures, type PinPicture } from '@/data/mapPins';
 import {
@@ -26,6 +34,8 @@ export type FiltersProps = MapSwitches & {
   setShowWildDogs: Setter;
   setShowCheetahs: Setter;
   clearFilters: () => void;
+  /** Where the panel lies over the map, whenever that changes. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 const PINK = '#ff69b4';
@@ -118,7 +128,7 @@ export function Filters(props: FiltersProps) {
 
   const [lion, ...others] = ANIMAL_ROWS;
   return (
-    <View style={styles.panel} testID="map-filters">
+    <View style={styles.panel} testID="map-filters" onLayout={props.onLayout}>
       {TIME_ROWS.map((r) => row(r.key, r.setter, r.label, r.colour))}
       {row(lion.key, lion.setter, lion.label, PINK, panelPictures[lion.label])}
       {expanded

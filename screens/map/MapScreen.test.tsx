@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Marker } from '@/card/testing/platformUi';
+import { animateToRegion, lastProps, MapView, Marker } from '@/card/testing/platformUi';
 import { logEvent } from '@/platform/analytics';
 import MapScreen from '@/screens/map/MapScreen';
 import { useAppStore } from '@/stores/appStore';
@@ -12,7 +12,13 @@ jest.mock('@/platform/ui', () => jest.requireActual('@/card/testing/platformUi')
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 
 const nowS = Math.floor(Date.now() / 1000);
-const spotto = (id: string, animal: string, ageHours: number, park = 'Kruger National Park') =>
+const spotto = (
+  id: string,
+  animal: string,
+  ageHours: number,
+  park = 'Kruger National Park',
+  [lat, lng] = [-24, 31],
+) =>
   ({
     id,
     animal,
@@ -22,7 +28,7 @@ const spotto = (id: string, animal: string, ageHours: number, park = 'Kruger Nat
     spottoTime: { _seconds: nowS - ageHours * 3600, _nanoseconds: 0 },
     postTime: null,
     deletedTime: null,
-    coordinates: { _latitude: -24, _longitude: 31 },
+    coordinates: { _latitude: lat, _longitude: lng },
     contentType: 'image',
     likes: [],
     comments: [],
@@ -118,4 +124,32 @@ it('draws nothing while loading, and nothing with every time switch off', async 
     await act(async () => fireEvent(sw(name), 'valueChange', false));
   await act(async () => fireEvent(sw('Lion'), 'valueChange', true));
   expect(screen.queryAllByTestId('map-marker')).toHaveLength(0);
+});
+
+it('opens once on the pins it shows, keeping them clear of the filter panel', async () => {
+  useAppStore.setState({
+    posts: [
+      spotto('north', 'Lion', 0, undefined, [-22.7, 31.0]),
+      spotto('south', 'Elephant', 2, undefined, [-25.0, 31.6]),
+      spotto('old', 'Lion', 30, undefined, [-33.9, 18.4]),
+    ],
+  });
+  await openMap();
+  act(() =>
+    fireEvent(screen.getByTestId('map-filters'), 'layout', {
+      nativeEvent: { layout: { x: 4, y: 42, width: 108, height: 312 } },
+    }),
+  );
+  expect(lastProps(MapView).mapPadding).toEqual({ top: 0, right: 0, bottom: 0, left: 116 });
+  expect(animateToRegion).toHaveBeenCalledTimes(1);
+  const region = animateToRegion.mock.calls[0][0];
+  // The week-old one is not shown, so it does not widen the view.
+  expect(region.latitude).toBeCloseTo(-23.85, 5);
+  expect(region.longitude).toBeCloseTo(31.3, 5);
+  expect(region.latitudeDelta).toBeGreaterThan(2.3);
+  expect(region.latitudeDelta).toBeLessThan(3.5);
+
+  act(() => useAppStore.getState().setPosts([spotto('x', 'Lion', 0, undefined, [-1.5, 35.1])]));
+  await act(async () => fireEvent(screen.getByLabelText('7 Days'), 'valueChange', true));
+  expect(animateToRegion).toHaveBeenCalledTimes(1);
 });

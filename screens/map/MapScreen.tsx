@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { MapView } from '@/platform/ui';
+import { regionAround } from '@/data/regions';
+import { type EdgePadding, MapView, type MapViewHandle } from '@/platform/ui';
 import { Filters } from '@/screens/map/Filters';
 import { readTimeSwitches } from '@/screens/map/mapSwitchKeys';
+import { pinsToDraw } from '@/screens/map/pins';
 import { ShowMarkers } from '@/screens/map/ShowMarkers';
 import { readFeedCache } from '@/screens/feed/feedCache';
 import { useAppStore } from '@/stores/appStore';
@@ -15,6 +17,9 @@ const REGION = {
   latitudeDelta: 2,
   longitudeDelta: 6,
 };
+// One pin alone is shown at about a town's size, not at street level.
+const PINS_MIN_SPAN = 0.05;
+const PANEL_GAP = 4;
 
 async function loadCacheIntoPosts(alive: () => boolean) {
   try {
@@ -40,6 +45,15 @@ export default function MapScreen({ navigation }: Props) {
   const [showLeopards, setShowLeopards] = useState(false);
   const [showWildDogs, setShowWildDogs] = useState(false);
   const [showCheetahs, setShowCheetahs] = useState(false);
+  const map = useRef<MapViewHandle>(null);
+  // The map keeps its pins and callouts clear of the filter panel at its left.
+  const [room, setRoom] = useState<EdgePadding | null>(null);
+  const fitted = useRef(false);
+
+  const onPanelLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    const left = Math.ceil(layout.x + layout.width + PANEL_GAP);
+    setRoom((r) => (r?.left === left ? r : { top: 0, right: 0, bottom: 0, left }));
+  };
 
   // No header here; the title still names the browser tab.
   useLayoutEffect(() => navigation?.setOptions({ title: 'Live map' }), [navigation]);
@@ -85,9 +99,28 @@ export default function MapScreen({ navigation }: Props) {
     showCheetahs,
   };
 
+  // The first pins to show set the view once; from then on the member moves the map.
+  useEffect(() => {
+    if (fitted.current || loading || !room) return;
+    const region = regionAround(
+      pinsToDraw(posts, switches).map((p) => p.point),
+      PINS_MIN_SPAN,
+    );
+    if (!region) return;
+    fitted.current = true;
+    map.current?.animateToRegion(region);
+  });
+
   return (
     <View style={styles.screen}>
-      <MapView style={styles.map} initialRegion={REGION} showsUserLocation testID="live-map">
+      <MapView
+        ref={map}
+        style={styles.map}
+        initialRegion={REGION}
+        showsUserLocation
+        mapPadding={room ?? undefined}
+        testID="live-map"
+      >
         {loading ? null : <ShowMarkers posts={posts} {...switches} />}
       </MapView>
       <Filters
@@ -102,6 +135,7 @@ export default function MapScreen({ navigation }: Props) {
         setShowWildDogs={setShowWildDogs}
         setShowCheetahs={setShowCheetahs}
         clearFilters={clearFilters}
+        onLayout={onPanelLayout}
       />
       {loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={colors.accent} />
