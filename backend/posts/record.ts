@@ -51,7 +51,7 @@ function media(app: App, member: Member, o: Obj, contentType: string): DocData {
 
 // A phone clock a little fast is no reason to refuse a sighting; a time further ahead would sit
 // in the live map's newest band until the clock caught up.
-export const SPOTTO_TIME_AHEAD_MINUTES = 5;
+const SPOTTO_TIME_AHEAD_MINUTES = 5;
 const MINUTE = 60_000;
 const DAY_MINUTES = 24 * 60;
 
