@@ -37,6 +37,8 @@ export interface Config {
   /** A session ends after this long unused, and this long after its sign-in at the latest. */
   sessionIdleMinutes: number;
   sessionMaxAgeMinutes: number;
+  /** A sighting older than this is refused; never shorter than a session (see loadConfig). */
+  spottoMaxAgeMinutes: number;
   /** Failed sign-ins per account (and, higher, per client address) within the window lock it. */
   signInMaxFailures: number;
   signInMaxFailuresPerAddress: number;
@@ -72,6 +74,14 @@ function text(env: Env, name: string, fallback: string): string {
 
 export function loadConfig(env: Env = process.env): Config {
   const publicUrl = text(env, 'PUBLIC_URL', '');
+  const sessionMaxAgeMinutes = int(env, 'SESSION_MAX_AGE_MINUTES', 180 * 24 * 60, 1);
+  // A queued Spotto waits on the phone for as long as its member stays signed in: a shorter
+  // limit would refuse Spottos that a member kept in the queue within one sign-in.
+  const spottoMaxAgeMinutes = int(env, 'SPOTTO_MAX_AGE_MINUTES', sessionMaxAgeMinutes, 1);
+  if (spottoMaxAgeMinutes < sessionMaxAgeMinutes)
+    throw new Error(
+      'Setting SPOTTO_MAX_AGE_MINUTES must not be shorter than SESSION_MAX_AGE_MINUTES',
+    );
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -97,7 +107,8 @@ export function loadConfig(env: Env = process.env): Config {
     footageMailbox: text(env, 'FOOTAGE_MAILBOX', 'reelpay@tembora.app'),
     logoUrl: text(env, 'LOGO_URL', 'https://tembora.app/images/logo.png'),
     sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
-    sessionMaxAgeMinutes: int(env, 'SESSION_MAX_AGE_MINUTES', 180 * 24 * 60, 1),
+    sessionMaxAgeMinutes,
+    spottoMaxAgeMinutes,
     signInMaxFailures: int(env, 'SIGNIN_MAX_FAILURES', 10, 1),
     signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 100, 1),
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),

@@ -286,7 +286,8 @@ test.describe('a library photo with its own position', () => {
   test('gives the photo point and time, and "Post" at once', async ({ page }) => {
     const member = await createMember('exif');
     await signInAs(page, member);
-    await stepOne(page, { photo: await photoWithGps(page), animal: 'Cheetah', count: '2' });
+    const { photo, takenAt } = await photoWithGps(page);
+    await stepOne(page, { photo, animal: 'Cheetah', count: '2' });
 
     const step2 = page.getByTestId('extra-info-page');
     await expect(step2.getByRole('button', { name: 'Change time' })).toHaveCount(0);
@@ -309,8 +310,7 @@ test.describe('a library photo with its own position', () => {
     await post(page).click();
     await answerAlert(page, 'Your spotto has been shared successfully!');
     const [sent] = await postsOf(member);
-    const photoTime = await page.evaluate(() => new Date(2026, 2, 1, 6, 30, 0).getTime() / 1000);
-    expect(sent.data.spottoTime.seconds).toBe(photoTime);
+    expect(sent.data.spottoTime.seconds).toBe(takenAt);
     expect(sent.data.coordinates.latitude).toBeCloseTo(-24.996, 6);
     expect(sent.data.coordinates.longitude).toBeCloseTo(31.592, 6);
     expect(sent.data.accuracy).toBeNull();

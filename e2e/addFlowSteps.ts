@@ -11,14 +11,23 @@ export function setRole(email: string, role: 'guide' | 'admin' | 'contributor' |
 
 /**
  * A JPEG the browser can decode, carrying the EXIF block of the unit tests: a position near
- * Skukuza (24 59' 45.6" S, 31 35' 31.2" E, unsigned with its references) and the time
- * 2026:03:01 06:30:00.
+ * Skukuza (24 59' 45.6" S, 31 35' 31.2" E, unsigned with its references), taken yesterday at
+ * 06:30 by the browser's clock (the back end refuses sightings too old to post). `takenAt` is
+ * that time in Unix seconds.
  */
-export async function photoWithGps(page: Page): Promise<Buffer> {
+export async function photoWithGps(page: Page): Promise<{ photo: Buffer; takenAt: number }> {
+  const { stamp, takenAt } = await page.evaluate(() => {
+    const d = new Date(Date.now() - 24 * 3600_000);
+    d.setHours(6, 30, 0, 0);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}:${pad(d.getMonth() + 1)}:${pad(d.getDate())}`;
+    return { stamp: `${day} 06:30:00`, takenAt: d.getTime() / 1000 };
+  });
   const picture = await drawJpeg(page, 64, 48);
-  const header = jpegWithGps();
+  const header = jpegWithGps(stamp);
   const app1 = header.slice(2, header.length - 2); // without its own start and end markers
-  return Buffer.concat([picture.subarray(0, 2), Buffer.from(app1), picture.subarray(2)]);
+  const photo = Buffer.concat([picture.subarray(0, 2), Buffer.from(app1), picture.subarray(2)]);
+  return { photo, takenAt };
 }
 
 /** Step 1 with a library photo, park and animal; a count chip then opens step 2. */

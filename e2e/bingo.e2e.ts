@@ -11,13 +11,13 @@ import {
   signInToken,
   type Member,
 } from './support';
-import { KRUGER, onKrugerFeed, openBingo } from './bingoSteps';
+import { boardRow, KRUGER, onKrugerFeed, openBingo, tileNameFaults, tileNames } from './bingoSteps';
 
 const AT = { latitude: -24.99, longitude: 31.59 };
 
-async function krugerFeed(browser: Browser, member: Member) {
+async function krugerFeed(browser: Browser, member: Member, width = 390) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     permissions: ['geolocation'],
     geolocation: { ...AT, accuracy: 150 },
   });
@@ -26,13 +26,14 @@ async function krugerFeed(browser: Browser, member: Member) {
   return { context, page };
 }
 
-const tileNames = (page: Page) =>
-  page
-    .getByTestId('bingo-card')
-    .locator('[data-testid^="bingo-tile-"]')
-    .evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-testid')!.slice('bingo-tile-'.length)),
-    );
+// A Kruger Spotto in the feed keeps the feed, and so the bingo, on Kruger, whichever test runs.
+test.beforeAll(async ({ browser }) => {
+  const seeder = await createMember('bingoSeeder');
+  const scratch = await browser.newPage();
+  await postPhotoSpotto(scratch, seeder, await signInToken(seeder));
+  await scratch.close();
+});
+
 // A press on the focused Home tab takes its stack back to the feed.
 const back = (page: Page) => page.getByRole('tab', { name: 'Home' }).click();
 
@@ -201,4 +202,141 @@ test('the location sheet shows a map before its first fix, and its map stays put
   expect(Math.abs(after.y - before.y)).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('sheet-confirmed.png') });
   await context.close();
+});
+
+test('one card a day: a second sign-in makes its own, is shown the kept one, and the strike and score stay', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await createMember('bingoOne');
+  const first = await krugerFeed(browser, a);
+  await openBingo(first.page);
+  const kept = await tileNames(first.page);
+
+  // A Lion through the add flow strikes the Lion tile and puts the member on the board.
+  await back(first.page);
+  await first.context.setGeolocation(KRUGER_POSITION);
+  await composeSpotto(first.page, { park: KRUGER, animal: 'Lion', count: '2' });
+  await quickUpload(first.page);
+  await expect.poll(async () => (await postsOf(a)).length).toBe(1);
+  await openBingo(first.page);
+  await expect(first.page.getByLabel('Lion, struck')).toBeVisible();
+  await expect(boardRow(first.page, a.username, 2)).toBeVisible();
+
+  // A second device: its empty store makes a new card, and the back end answers with the kept one.
+  const second = await krugerFeed(browser, a);
+  const sent = second.page.waitForResponse((r) =>
+    r.url().endsWith('/functions/games-addBingoGrid'),
+  );
+  await openBingo(second.page);
+  await expect.poll(() => tileNames(second.page)).toEqual(kept);
+  await expect(second.page.getByLabel('Lion, struck')).toBeVisible();
+  await expect(boardRow(second.page, a.username, 2)).toBeVisible();
+  await second.page.screenshot({ path: test.info().outputPath('kept-card.png') });
+  const request = JSON.parse((await sent).request().postData()!) as {
+    data: { grid: { animal: string }[] };
+  };
+  expect(request.data.grid.map((c) => c.animal)).not.toEqual(kept);
+
+  // The second device keeps it too, and the first still plays it, struck and scored.
+  await back(second.page);
+  await openBingo(second.page);
+  expect(await tileNames(second.page)).toEqual(kept);
+  await back(first.page);
+  await openBingo(first.page);
+  expect(await tileNames(first.page)).toEqual(kept);
+  await expect(first.page.getByLabel('Lion, struck')).toBeVisible();
+  await expect(boardRow(first.page, a.username, 2)).toBeVisible();
+  await Promise.all([first.context.close(), second.context.close()]);
+});
+
+test('the bingo site opens in a new tab and the app stays on the card', async ({ browser }) => {
+  const member = await createMember('bingoLink');
+  const { context, page } = await krugerFeed(browser, member);
+  await context.route('https://tembora.app/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Bushplay</title>' }),
+  );
+  await openBingo(page);
+  const appAddress = page.url();
+  const tab = context.waitForEvent('page', { timeout: 5_000 });
+  await page.getByRole('link', { name: 'tembora.app' }).click();
+  const site = new URL((await tab).url());
+  expect(`${site.origin}${site.pathname}`).toBe('https://tembora.app/bingo');
+  expect(Object.fromEntries(site.searchParams)).toEqual({
+    utm_source: 'TemboraApp',
+    utm_medium: 'bingo',
+    utm_campaign: 'bingo_website_click',
+  });
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByTestId('bingo-card')).toBeVisible();
+  await context.close();
+});
+
+test('an opening that fails says what failed, and "Try again" opens the card', async ({
+  browser,
+}) => {
+  const member = await createMember('bingoFail');
+  const { context, page } = await krugerFeed(browser, member);
+  const play = page.getByRole('button', { name: /Play Kruger Bingo/ });
+  await expect(play).toBeVisible();
+  // An upload queue cut off mid-write, as a full disk would leave it.
+  await page.evaluate(() => localStorage.setItem('pendingSpottos', '[{"spottoAsyncId":"x'));
+  await play.click();
+  await expect(
+    page.getByRole('heading', { name: 'The bingo card could not be opened' }),
+  ).toBeVisible();
+  await expect(page.getByText('Your Spottos could not be read on this device.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bingo-failed.png') });
+  await page.evaluate(() => localStorage.removeItem('pendingSpottos'));
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('bingo-card')).toBeVisible();
+  expect(await tileNames(page)).toHaveLength(25);
+  await context.close();
+});
+
+// A Kruger card of long names, kept as the phone keeps today's card.
+const LONG_NAMES = [
+  [
+    'Saddle billed Stork',
+    3,
+    'Klipspringer',
+    2,
+    'Ground Hornbill',
+    4,
+    'Hippopotamus',
+    1,
+    'Martial Eagle',
+    4,
+  ],
+  ['Wildebeest', 1, 'Spotted Hyena', 4, 'Elephant', 6, 'Kingfisher', 3, 'Buffalo', 4],
+  ['Bee eater', 2, 'Waterbuck', 3, 'Free', 0, 'Cheetah', 5, 'Fish Eagle', 2],
+  ['Bustard', 5, 'Lion', 6, 'Terrapin', 2, 'Snake Eagle', 3, 'Guineafowl', 1],
+  ['Tawny Eagle', 3, 'Crocodile', 1, 'Leopard', 4, 'Warthog', 1, 'Mongoose', 3],
+].map((row) =>
+  Array.from({ length: 5 }, (_, i) => ({ animal: row[2 * i] as string, points: row[2 * i + 1] })),
+);
+
+test.describe('tile names', () => {
+  for (const width of [320, 390]) {
+    test(`wrap between words only, shrinking to fit, ${width} px wide`, async ({ browser }) => {
+      const member = await createMember('bingoNames');
+      const { context, page } = await krugerFeed(browser, member, width);
+      await page.addInitScript(
+        ([park, card]) => {
+          const d = new Date();
+          const pad = (n: number) => String(n).padStart(2, '0');
+          const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+          localStorage.setItem(`bingoGrid_${park}_${day}`, card);
+          localStorage.setItem(`pendingGridUpload_${park}_${day}`, 'false');
+        },
+        [KRUGER, JSON.stringify(LONG_NAMES)] as const,
+      );
+      await page.reload();
+      await openBingo(page);
+      expect(await tileNames(page)).toEqual(LONG_NAMES.flat().map((c) => c.animal));
+      expect(await tileNameFaults(page)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`tile-names-${width}.png`) });
+      await context.close();
+    });
+  }
 });

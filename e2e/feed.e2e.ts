@@ -18,7 +18,7 @@ const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
 
 // What the card's lines are checked against: every optional field of a Spotto filled in.
 const FULL_SPOTTO = {
-  action: 'Hunting',
+  action: 'hunting',
   extraAnimal: 'Buffalo',
   accuracy: 12.3456,
   roadname: 'H1-2',
@@ -69,7 +69,7 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   // B's feed shows it after a refresh, with its animal line, park and time.
   await refreshFeed(viewer.page);
   const shown = await feedCard(viewer.page, id);
-  await expect(shown.getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+  await expect(shown.getByText('3 Lions hunting & Buffalo')).toBeVisible();
   await expect(shown.getByTestId('card-park')).toHaveText('Kruger National Park');
   await expect(shown.getByTestId('card-time')).toHaveText(
     /^(Today|Yesterday) at \d{1,2}:\d{2} [AP]M$/,
@@ -159,7 +159,7 @@ test('a feed with cached Spottos shows them before any network reply', async ({ 
   page.on('response', (r) => replies.push(r.url()));
   await page.reload();
 
-  await expect(card(page, id).getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+  await expect(card(page, id).getByText('3 Lions hunting & Buffalo')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('feed-offline.png') });
   expect(replies.filter((u) => /\/(functions|db|auth)\//.test(u))).toEqual([]);
   await context.close();
@@ -192,7 +192,7 @@ test.describe('the web pull-down', () => {
       await viewer.page.screenshot({ path: test.info().outputPath(`pull-${how}.png`) });
       await synced;
       const shown = await feedCard(viewer.page, id);
-      await expect(shown.getByText('3 Lions Hunting & Buffalo')).toBeVisible();
+      await expect(shown.getByText('3 Lions hunting & Buffalo')).toBeVisible();
       await expect(viewer.page.getByLabel('Refreshing')).toHaveCount(0);
       expect(loads).toBe(0);
 

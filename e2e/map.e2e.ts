@@ -85,7 +85,8 @@ test('the live map draws the pins of the switches that are on', async ({ page, c
   await expect(toggle(page, 'Cheetah')).toBeVisible();
 
   // The callout: animal line, time, place, accuracy and directions.
-  await pin(page, lion30m).click();
+  // By keyboard: other members' pins may lie on top of this one where the view fits them all.
+  await page.locator('.leaflet-marker-icon', { has: pin(page, lion30m) }).press('Enter');
   const callout = page.getByTestId('map-callout');
   await expect(callout).toBeVisible();
   await expect(callout).toContainText('Lion');

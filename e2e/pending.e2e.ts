@@ -51,3 +51,37 @@ test('"Upload All" posts two queued spottos, in queue order', async ({ page, con
   expect((await postsOf(member)).map((p) => p.data.animal)).toEqual(['Lion', 'Leopard']);
   expect(await storedQueue(page)).toEqual([]);
 });
+
+test("a queued spotto the back end refuses for its time stays listed with the back end's reason", async ({
+  page,
+  context,
+}) => {
+  const member = await createMember('refused');
+  await openAtLogin(page);
+  await signInThroughUi(page, member);
+  await expectTabBar(page);
+
+  await context.setOffline(true);
+  await composeSpotto(page, { park: 'Kruger National Park', animal: 'Lion', count: '2' });
+  await quickUpload(page);
+  await expect(page.getByText('You have 1 spotto waiting to be uploaded ->')).toBeVisible();
+  // As if it had waited in the queue for a year.
+  await page.evaluate(() => {
+    const queue = JSON.parse(localStorage.getItem('pendingSpottos')!);
+    queue[0].spottoTime = new Date(Date.now() - 365 * 24 * 3600_000).toISOString();
+    localStorage.setItem('pendingSpottos', JSON.stringify(queue));
+  });
+  await context.setOffline(false);
+  await page.reload();
+
+  await page.getByText('You have 1 spotto waiting to be uploaded ->').click();
+  await page.getByText('Try again', { exact: true }).click();
+  const line = page.getByText('You have 1 spotto waiting to be uploaded ->');
+  await expect(line).toBeVisible();
+  await line.click();
+  const reason = 'Not posted: This sighting is older than 180 days and can no longer be posted.';
+  await expect(page.getByText(reason)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('refused.png') });
+  expect(await postsOf(member)).toEqual([]);
+  expect((await storedQueue(page)).map((e) => e.animal)).toEqual(['Lion']);
+});

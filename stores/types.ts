@@ -63,6 +63,8 @@ export type PendingSpotto = Omit<SpottoDraft, 'spottoTime' | 'coordinates' | 'ro
   roadname: string | null;
   userId: string | null;
   userData: UserData | null;
+  /** Why the back end refused the last attempt, in its words; shown on the pending list. */
+  refusal?: string | null;
 };
 
 export type UserDocument = {

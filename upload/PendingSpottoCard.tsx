@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { VideoPlayer } from '@/platform/ui';
 import type { PendingSpotto } from '@/stores/types';
+import { colors } from '@/styles/colors';
 import { flatlistStyles } from '@/styles/flatlistStyles';
 import { spottoTimeText } from '@/upload/spottoTimeText';
 import { useDisplayUri } from '@/upload/useDisplayUri';
@@ -25,6 +26,7 @@ export function PendingSpottoCard({ entry, showButtons, onTryAgain, onDelete }: 
     <View style={flatlistStyles.card} testID={`pending-${entry.spottoAsyncId}`}>
       <Text style={flatlistStyles.cardTitle}>{pendingTitle(entry)}</Text>
       <Text style={flatlistStyles.cardSubtitle}>{spottoTimeText(entry.spottoTime)}</Text>
+      {entry.refusal ? <Text style={styles.refusal}>{`Not posted: ${entry.refusal}`}</Text> : null}
       {entry.locationDescription ? (
         <Text style={flatlistStyles.cardText}>{entry.locationDescription}</Text>
       ) : null}
@@ -66,6 +68,7 @@ function CardButton({ title, onPress }: { title: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
+  refusal: { color: colors.accent, fontSize: 14, marginVertical: 4 },
   media: { alignSelf: 'center', marginVertical: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { flex: 1, marginHorizontal: 6 },

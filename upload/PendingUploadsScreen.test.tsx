@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alert, type AlertButton } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
 import { functions } from '@/platform/backend';
+import { FunctionsError } from '@/platform/backend/errors';
 import * as files from '@/platform/files';
 import { uploadSpottoMedia } from '@/services/mediaStorage';
 import { uploadStore } from '@/stores/uploadStore';
@@ -178,6 +179,41 @@ describe('uploads', () => {
     await waitFor(() => expect(uploadStore.getState().uploading).toBe(false));
     expect(server.posts.map((p) => p.spottoAsyncId)).toEqual(['b']);
     expect(ids(await getPendingSpottos())).toEqual(['a']);
+  });
+
+  it("a Spotto the back end refuses stays listed with the back end's reason", async () => {
+    slowUploads();
+    const nav = await openPending([queuedEntry('refused'), queuedEntry('other')]);
+    const reason = 'This sighting is older than 180 days and can no longer be posted.';
+    server.state.failWith = new FunctionsError('out-of-range', reason, 400);
+    fireEvent.press(screen.getAllByText('Try again')[0]);
+    await waitFor(() => expect(uploadStore.getState().uploading).toBe(false));
+    await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
+
+    expect(
+      within(screen.getByTestId('pending-refused')).getByText(`Not posted: ${reason}`),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('pending-other')).queryByText(/Not posted/)).toBeNull();
+    // Entries whose media went up keep it (the uploader remembers them): ids of their own here.
+    // Kept with the entry: the reason is still there after a restart.
+    expect((await getPendingSpottos()).map((e) => [e.spottoAsyncId, e.refusal ?? null])).toEqual([
+      ['refused', reason],
+      ['other', null],
+    ]);
+  });
+
+  it.each([
+    ['a lost connection', new Error('Network request failed')],
+    ['an ended session', new FunctionsError('unauthenticated', 'Please sign in first.', 401)],
+  ])('%s is no refusal: nothing is shown', async (_what, error) => {
+    slowUploads();
+    const nav = await openPending([queuedEntry('unrefused')]);
+    server.state.failWith = error;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(uploadStore.getState().uploading).toBe(false));
+    await act(async () => nav.navigate('Home', { screen: 'PendingUploads' }));
+    expect(screen.getByTestId('pending-unrefused')).toBeTruthy();
+    expect(screen.queryByText(/Not posted/)).toBeNull();
   });
 
   it('"Try again" pressed while "Upload All" runs waits its turn and sends nothing twice', async () => {

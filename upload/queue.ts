@@ -100,6 +100,15 @@ export function forgetPostedSpotto(record: PendingSpotto): Promise<PendingSpotto
   return serial(() => drop(record.spottoAsyncId, [record]));
 }
 
+/** Keeps the back end's reason for refusing the entry with it, for the pending list. */
+export function noteRefusal(spottoAsyncId: string, refusal: string): Promise<void> {
+  return serial(async () => {
+    const list = await readList();
+    if (!list.some((e) => e.spottoAsyncId === spottoAsyncId)) return;
+    await writeList(list.map((e) => (e.spottoAsyncId === spottoAsyncId ? { ...e, refusal } : e)));
+  });
+}
+
 export async function isQueued(spottoAsyncId: string): Promise<boolean> {
   const list = await getPendingSpottos();
   return list.some((e) => e.spottoAsyncId === spottoAsyncId);

@@ -10,7 +10,7 @@ import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
 import { type UploadHandle, uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
-import { forgetPostedSpotto, queueEpoch, saveSpottoOffline } from '@/upload/queue';
+import { forgetPostedSpotto, noteRefusal, queueEpoch, saveSpottoOffline } from '@/upload/queue';
 import { withStallGuard } from '@/upload/stallGuard';
 
 // A stuck call gives up after this, so the uploads queued behind it still get their turn. Media
@@ -194,7 +194,8 @@ export async function saveSpottoToFirestore(
   local: PendingSpotto = record,
 ): Promise<boolean> {
   try {
-    const call = functions.call<{ success?: unknown } | null>('firestore-addSpotto', record);
+    const { refusal: _earlier, ...request } = record;
+    const call = functions.call<{ success?: unknown } | null>('firestore-addSpotto', request);
     const reply = await withTimeout(call, SAVE_TIMEOUT_MS, 'Saving the spotto');
     if (reply?.success !== true) return false;
     await forgetPostedSpotto(local);
@@ -203,6 +204,19 @@ export async function saveSpottoToFirestore(
     return true;
   } catch (e) {
     console.log('Spotto not saved:', e);
+    const refusal = refusalOf(e);
+    if (refusal) await noteRefusal(local.spottoAsyncId, refusal);
     return false;
   }
+}
+
+// A 4xx refuses the record as it is; an ended session (401), a time-out (408) or a rate (429)
+// says nothing about the Spotto itself.
+const NOT_ABOUT_THE_SPOTTO = [401, 408, 429];
+
+function refusalOf(e: unknown): string | null {
+  const { status, message } = (e ?? {}) as { status?: unknown; message?: unknown };
+  if (typeof status !== 'number' || status < 400 || status > 499) return null;
+  if (NOT_ABOUT_THE_SPOTTO.includes(status)) return null;
+  return typeof message === 'string' && message ? message : null;
 }

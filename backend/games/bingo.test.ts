@@ -1,3 +1,4 @@
+import { bingoDayStart } from '@/data/bingoTiles';
 import { generateRandomGrid } from '@/screens/bingo/bingoGrid';
 
 import { type Member, startTestServer, type TestServer } from '../test/harness';
@@ -26,8 +27,10 @@ const send = (m: Member, grid: unknown, extra: Record<string, unknown> = {}) =>
   );
 const stored = (m: Member, park = KRUGER) => server.app.docs.get(gridPath(bingoDay(), park, m.uid));
 
-async function spotto(m: Member, animal: string, park = KRUGER, spottoTime = new Date()) {
-  const res = await server.call(
+const DAY = 24 * 3600_000;
+
+async function post(m: Member, animal: string, park = KRUGER, spottoTime = new Date()) {
+  return server.call(
     'firestore-addSpotto',
     {
       spottoAsyncId: `${animal}${Math.random()}`,
@@ -40,6 +43,10 @@ async function spotto(m: Member, animal: string, park = KRUGER, spottoTime = new
     },
     m.token,
   );
+}
+
+async function spotto(m: Member, animal: string, park = KRUGER, spottoTime = new Date()) {
+  const res = await post(m, animal, park, spottoTime);
   expect(res.status).toBe(200);
   return res.body.data.id as string;
 }
@@ -75,7 +82,7 @@ describe('strikes and scores', () => {
   it("comes from the member's own Spottos of the day in the park, not from the card", async () => {
     const [a, b] = [await server.signUp(), await server.signUp()];
     const cells = cellsOf().map((c) => ({ ...c, marked: true }));
-    expect((await send(a, cells)).body.data).toEqual({ success: true });
+    expect((await send(a, cells)).body.data).toMatchObject({ success: true });
     let card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
     expect(card.every((c) => c.marked === false)).toBe(true);
     expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
@@ -134,37 +141,98 @@ describe('strikes and scores', () => {
     while (!cells.some((c) => c.animal === 'Zebra')) cells = cellsOf();
     await send(a, cells);
     await spotto(a, "Burchell's Zebra");
-    await spotto(a, 'elephant');
+    expect((await post(a, 'elephant')).status).toBe(400);
     const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
     const struck = card.filter((c) => c.marked).map((c) => c.animal);
     expect(struck.includes('Elephant')).toBe(false);
     expect(struck).toEqual(['Zebra']);
   });
+
+  it('a bingo camera Spotto, named after its tile, strikes it', async () => {
+    const a = await server.signUp();
+    let cells = cellsOf();
+    while (!cells.some((c) => c.animal === 'Bee eater')) cells = cellsOf();
+    await send(a, cells);
+    await spotto(a, 'Bee eater');
+    const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    expect(card.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Bee eater']);
+  });
 });
 
 describe('cheating the score', () => {
-  it('a free text naming many animals strikes nothing', async () => {
+  it('a free text naming many animals is refused and strikes nothing', async () => {
     const a = await server.signUp();
     await send(a, cellsOf());
-    await spotto(a, 'Lion Elephant Leopard Cheetah Buffalo');
+    expect((await post(a, 'Lion Elephant Leopard Cheetah Buffalo')).status).toBe(400);
     expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
   });
 
-  it('a card drawn up after the Spottos counts only later ones; the same card sent again keeps its strikes', async () => {
+  it("a back-dated Spotto does not strike a past day's card", async () => {
+    const a = await server.signUp();
+    const yesterday = bingoDay(Date.now() - DAY);
+    const path = gridPath(yesterday, KRUGER, a.uid);
+    const grid = cellsOf().map(({ animal, points, index }) => ({
+      animal,
+      points,
+      index,
+      marked: false,
+    }));
+    server.app.docs.set(path, { grid, userId: a.uid, park: KRUGER, date: yesterday });
+    // Midday of the park's yesterday: seen then, posted now.
+    await spotto(a, 'Lion', KRUGER, new Date(bingoDayStart(yesterday) + 12 * 3600_000));
+    const card = server.app.docs.get(path)!.data.grid as { marked: boolean }[];
+    expect(card.filter((c) => c.marked)).toEqual([]);
+    expect(server.app.docs.get(boardPath(yesterday, KRUGER, a.uid))).toBeNull();
+  });
+});
+
+describe('one card per member, day and park', () => {
+  const names = (cells: { animal: string }[]) => cells.map((c) => c.animal);
+  const another = (first: ReturnType<typeof cellsOf>) => {
+    let other = cellsOf();
+    while (names(other).join() === names(first).join()) other = cellsOf();
+    return other;
+  };
+
+  it('keeps the first card: a later, different one is answered with it, strikes and score kept', async () => {
     const a = await server.signUp();
     const first = cellsOf();
-    await send(a, first);
+    const firstReply = await send(a, first);
+    expect(names(firstReply.body.data.grid)).toEqual(names(first));
     await spotto(a, 'Lion');
-    await send(a, first); // a resend after a lost reply
+    expect((await send(a, first)).status).toBe(200); // a resend after a lost reply
+
+    const reply = await send(a, another(first));
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.success).toBe(true);
+    const answered = reply.body.data.grid as { animal: string; marked: boolean; index: number }[];
+    expect(names(answered)).toEqual(names(first));
+    expect(answered.map((c) => c.index)).toEqual([...Array(25).keys()]);
+    expect(answered.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Lion']);
+    expect(names(stored(a)!.data.grid as { animal: string }[])).toEqual(names(first));
     expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
-    let other = cellsOf();
-    while (other.map((c) => c.animal).join() === first.map((c) => c.animal).join())
-      other = cellsOf();
-    await send(a, other);
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
-    await new Promise((r) => setTimeout(r, 5));
+
+    // Strikes go on coming from the kept card.
     await spotto(a, 'Elephant');
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(3);
+  });
+
+  it('keeps one card when different first cards arrive at once', async () => {
+    const a = await server.signUp();
+    const cards = Array.from({ length: 6 }, () => cellsOf());
+    const replies = await Promise.all(cards.map((c) => send(a, c)));
+    expect(replies.map((r) => r.status)).toEqual(cards.map(() => 200));
+    const kept = names(stored(a)!.data.grid as { animal: string }[]);
+    for (const r of replies) expect(names(r.body.data.grid)).toEqual(kept);
+  });
+
+  it('keeps a card per park', async () => {
+    const a = await server.signUp();
+    const pilanesberg = 'Pilanesberg Game Reserve';
+    await send(a, cellsOf());
+    const other = cellsOf(pilanesberg);
+    const reply = await send(a, other, { park: pilanesberg });
+    expect(names(reply.body.data.grid)).toEqual(names(other));
   });
 });
 

@@ -1,4 +1,3 @@
-import { fullAnimalList } from '@/data/animals';
 import {
   BINGO_PARKS,
   bingoDay,
@@ -15,14 +14,12 @@ import type { Member } from '../auth/sessions';
 import type { DocData, Value } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
 import { isObject, type Obj } from '../http/validate';
+import { SPOTTO_ANIMALS } from '../posts/labels';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 3600_000;
 
 export { bingoDay };
-
-// Only an animal of the list strikes tiles: a free text naming a dozen animals would strike them all.
-const ANIMALS = new Set(fullAnimalList.map((a) => a.label));
 
 const base = (day: string, park: string) => `games/bingo/dates/${day}/parks/${park}`;
 export const gridPath = (day: string, park: string, uid: string) =>
@@ -52,10 +49,10 @@ const millisOf = (v: Value | undefined): number | null =>
     : null;
 
 /**
- * The member's live Spottos of that bingo day in that park, by the time they were seen, posted
- * after `since` (milliseconds).
+ * The animals of the member's live Spottos of that park seen on that bingo day and posted while
+ * it was still open: a back-dated Spotto cannot change a closed day's card.
  */
-function animalsSeen(app: App, uid: string, park: string, day: string, since: number): string[] {
+function animalsSeen(app: App, uid: string, park: string, day: string): string[] {
   const start = bingoDayStart(day) / 1000;
   const posts = app.docs.query({
     collection: 'posts',
@@ -69,8 +66,14 @@ function animalsSeen(app: App, uid: string, park: string, day: string, since: nu
   return posts.flatMap(({ data }) => {
     const seen = secondsOf(data.spottoTime) ?? secondsOf(data.postTime);
     const inDay = seen !== null && seen >= start && seen < start + DAY_MS / 1000;
-    const posted = millisOf(data.postTime) ?? 0;
-    return inDay && posted > since && typeof data.animal === 'string' && ANIMALS.has(data.animal)
+    const posted = millisOf(data.postTime);
+    const postedThatDay = posted !== null && bingoDay(posted) === day;
+    // Only an animal of the lists strikes tiles: an older free text naming a dozen animals
+    // would strike them all.
+    return inDay &&
+      postedThatDay &&
+      typeof data.animal === 'string' &&
+      SPOTTO_ANIMALS.has(data.animal)
       ? [data.animal]
       : [];
   });
@@ -89,8 +92,7 @@ export function scoreOf(cells: { animal: string; marked: boolean }[]): number {
 export function refreshBingo(app: App, uid: string, park: string, day: string): void {
   const card = app.docs.get(gridPath(day, park, uid));
   if (!card || !Array.isArray(card.data.grid)) return;
-  const since = typeof card.data.strikesSince === 'number' ? card.data.strikesSince : 0;
-  const seen = animalsSeen(app, uid, park, day, since);
+  const seen = animalsSeen(app, uid, park, day);
   const grid: StoredCell[] = (card.data.grid as unknown as StoredCell[]).map((c) => ({
     ...c,
     marked: c.animal !== FREE && seen.some((animal) => animal.includes(c.animal)),
@@ -119,8 +121,10 @@ export function refreshBingoFor(app: App, post: DocData): void {
 }
 
 /**
- * Stores the session member's card of today (the back end's UTC day) for a bingo park. Which
- * tiles are struck, and the score, are worked out here; what the phone says of them is ignored.
+ * Stores the session member's card of today (the back end's bingo day) for a bingo park, unless
+ * one is stored already: the first card stays for the day, and every later one is answered with
+ * it, so each device and sign-in plays the same card and no strike is lost. Which tiles are
+ * struck, and the score, are worked out here; what the phone says of them is ignored.
  */
 export function addBingoGrid(app: App, member: Member, data: Obj) {
   if (data.userId !== undefined && data.userId !== member.uid)
@@ -137,26 +141,23 @@ export function addBingoGrid(app: App, member: Member, data: Obj) {
   const cells = parseCells(data.grid);
   const fault = cardFault(park as BingoPark, cells);
   if (fault) throw badRequest(fault);
-  const grid = cells.map((c, index) => ({ ...c, index, marked: false }));
   const path = gridPath(today, park, member.uid);
-  // A second card of the day counts only what is posted after it: a card cannot be drawn up
-  // after the fact from the animals already seen.
-  const earlier = app.docs.get(path)?.data;
-  const names = (list: unknown) =>
-    Array.isArray(list) ? list.map((c) => (isObject(c) ? c.animal : null)).join('|') : '';
-  const resent = earlier !== undefined && names(earlier.grid) === names(grid);
-  const strikesSince = !earlier
-    ? 0
-    : resent && typeof earlier.strikesSince === 'number'
-      ? earlier.strikesSince
-      : Date.now();
-  app.docs.set(path, {
-    grid: grid as unknown as Value,
-    userId: member.uid,
-    park,
-    date: today,
-    strikesSince,
-  });
-  refreshBingo(app, member.uid, park, today);
-  return { success: true };
+  // Read and write in one immediate transaction: of two cards arriving at once (two devices),
+  // one is stored and the other answered with it.
+  const kept = app.db
+    .transaction(() => {
+      if (!app.docs.get(path)) {
+        const grid = cells.map((c, index) => ({ ...c, index, marked: false }));
+        app.docs.set(path, {
+          grid: grid as unknown as Value,
+          userId: member.uid,
+          park,
+          date: today,
+        });
+        refreshBingo(app, member.uid, park, today);
+      }
+      return app.docs.get(path)!.data.grid;
+    })
+    .immediate();
+  return { success: true, grid: kept };
 }

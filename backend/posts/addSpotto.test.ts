@@ -1,3 +1,7 @@
+import { fullAnimalList } from '@/data/animals';
+import { tiles } from '@/data/bingoTiles';
+import { actionList } from '@/data/pickLists';
+
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { memberPhoto, memberVideo } from '../test/media';
 
@@ -5,11 +9,16 @@ let server: TestServer;
 let alice: Member;
 let bob: Member;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ spottoMaxAgeMinutes: MAX_AGE_MINUTES });
   [alice, bob] = [await server.signUp(), await server.signUp()];
   server.app.docs.update(`users/${alice.uid}`, [{ path: ['userRole'], value: 'guide' }]);
 });
 afterAll(() => server.stop());
+
+const MINUTE = 60_000;
+const MAX_AGE_MINUTES = 30 * 24 * 60;
+// Twenty minutes ago, on a whole second plus 250 ms.
+const SEEN_MS = Math.floor((Date.now() - 20 * MINUTE) / 1000) * 1000 + 250;
 
 let serial = 0;
 /** A record as the uploader sends it. */
@@ -20,8 +29,8 @@ const spotto = (fields: Record<string, unknown> = {}) => ({
   animal: 'Lion',
   extraAnimal: null,
   number: '3',
-  action: 'Hunting',
-  spottoTime: '2026-01-31T09:05:00.250Z',
+  action: 'hunting',
+  spottoTime: new Date(SEEN_MS).toISOString(),
   coordinates: { latitude: -24.99, longitude: 31.59 },
   accuracy: 12.5,
   roadname: null,
@@ -68,7 +77,11 @@ describe('storing a post', () => {
       id,
       userId: alice.uid,
       userData: { username: alice.username, userImg: null, userRole: 'guide' },
-      spottoTime: { __type: 'timestamp', seconds: 1769850300, nanoseconds: 250_000_000 },
+      spottoTime: {
+        __type: 'timestamp',
+        seconds: Math.floor(SEEN_MS / 1000),
+        nanoseconds: 250_000_000,
+      },
       coordinates: { __type: 'geopoint', latitude: -24.99, longitude: 31.59 },
       deletedTime: null,
       likes: [],
@@ -179,6 +192,87 @@ describe('refusals', () => {
     const record = spotto({ contentType: 'video', postVideo: await address() });
     expect((await add(record)).status).toBe(400);
     expect(postsOf(record.spottoAsyncId)).toEqual([]);
+  });
+});
+
+describe("animal, second animal and action come from the app's lists", () => {
+  const stored = async (change: Record<string, unknown>) => {
+    const res = await add(spotto(change));
+    expect(res.status).toBe(200);
+    return server.app.docs.get(`posts/${res.body.data.id}`)!.data;
+  };
+
+  it('takes every animal of the list and every bingo tile (the bingo camera posts its name)', async () => {
+    const names = [...fullAnimalList.map((a) => a.label), ...Object.keys(tiles)];
+    const replies = await Promise.all(
+      names.map((animal) => add(spotto({ animal, extraAnimal: animal }))),
+    );
+    expect(replies.filter((r) => r.status !== 200).map((r) => r.body)).toEqual([]);
+  });
+
+  it('takes every action of the list', async () => {
+    const replies = await Promise.all(
+      actionList.map(({ value }) => add(spotto({ action: value }))),
+    );
+    expect(replies.filter((r) => r.status !== 200).map((r) => r.body)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a quick upload (no action, second animal or stars)',
+      { action: undefined, extraAnimal: undefined, visibility: undefined, traffic: undefined },
+      { action: null, extraAnimal: null },
+    ],
+    ['a Scenery pick without a count', { animal: 'Sunset', number: null }, { animal: 'Sunset' }],
+    ['a second animal taken off again', { extraAnimal: null }, { extraAnimal: null }],
+    [
+      'an empty second animal and action',
+      { extraAnimal: '', action: '' },
+      { extraAnimal: null, action: null },
+    ],
+  ])('takes %s', async (_what, change, expected) => {
+    expect(await stored(change)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['markup as the animal', { animal: '<img src=x onerror="alert(1)">' }],
+    ['an animal in other letter case', { animal: 'lion' }],
+    ['several animals in one text', { animal: 'Lion Elephant Leopard' }],
+    ['markup as the second animal', { extraAnimal: '<b>Lion</b>' }],
+    ['an action of no list', { action: 'dancing <script>' }],
+    ['an action in other letter case', { action: 'Hunting' }],
+    ['an animal that is no text', { animal: ['Lion'] }],
+  ])('refuses %s with a 400 that names the field, and stores nothing', async (_what, change) => {
+    const record = spotto(change);
+    const res = await add(record);
+    expect(res.status).toBe(400);
+    const field = Object.keys(change)[0];
+    expect(res.body.error.message).toContain(`"${field}"`);
+    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+  });
+});
+
+describe('the time of the sighting', () => {
+  const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString();
+
+  it.each<[string, string, RegExp]>([
+    ['in the year 9999', '9999-12-31T23:59:59.000Z', /ahead of the server's clock/],
+    ['ten minutes ahead', ago(-10), /ahead of the server's clock/],
+    ['in the year 1', '0001-01-01T00:00:00.000Z', /older than 30 days/],
+    ['a minute past the oldest allowed', ago(MAX_AGE_MINUTES + 1), /older than 30 days/],
+  ])('refuses a sighting %s and stores nothing', async (_what, spottoTime, reason) => {
+    const record = spotto({ spottoTime });
+    const res = await add(record);
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toMatch(reason);
+    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+  });
+
+  it.each([
+    ['two minutes ahead (a phone clock a little fast)', ago(-2)],
+    ['a minute within the oldest allowed', ago(MAX_AGE_MINUTES - 1)],
+  ])('takes a sighting %s', async (_what, spottoTime) => {
+    expect((await add(spotto({ spottoTime }))).status).toBe(200);
   });
 });
 

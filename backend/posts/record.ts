@@ -9,11 +9,11 @@ import {
   optionalNumber,
   optionalText,
   optionalWholeNumber,
-  requiredText,
 } from '../http/validate';
 import { badRequest } from '../http/errors';
 import type { Obj } from '../http/validate';
 import { videoFromDeliveryUrl } from '../video/lookup';
+import { extraAnimal, spottoAction, spottoAnimal } from './labels';
 
 const PARKS = new Set(parkList.map((p) => p.label));
 const CONTENT_TYPES = ['image', 'video', 'text'];
@@ -49,6 +49,34 @@ function media(app: App, member: Member, o: Obj, contentType: string): DocData {
   return { postImg: null, postVideo: null, postVideoLowQuality: null };
 }
 
+// A phone clock a little fast is no reason to refuse a sighting; a time further ahead would sit
+// in the live map's newest band until the clock caught up.
+const SPOTTO_TIME_AHEAD_MINUTES = 5;
+const MINUTE = 60_000;
+const DAY_MINUTES = 24 * 60;
+
+/** When it was seen: not ahead of the server's clock, and not older than the setting. */
+function sightingTime(app: App, o: Obj) {
+  const time = optionalIsoTime(o, 'spottoTime');
+  if (time === null) return null;
+  const ms = time.seconds * 1000 + time.nanoseconds / 1e6;
+  const now = Date.now();
+  if (ms > now + SPOTTO_TIME_AHEAD_MINUTES * MINUTE)
+    throw badRequest(
+      "The time of this sighting lies ahead of the server's clock. Please check the time on your phone.",
+      'out-of-range',
+    );
+  const maxAge = app.config.spottoMaxAgeMinutes;
+  if (ms < now - maxAge * MINUTE) {
+    const days = maxAge % DAY_MINUTES === 0 ? `${maxAge / DAY_MINUTES} days` : `${maxAge} minutes`;
+    throw badRequest(
+      `This sighting is older than ${days} and can no longer be posted.`,
+      'out-of-range',
+    );
+  }
+  return time;
+}
+
 /** The fields of a new post that come from the request, checked. */
 export function postFields(app: App, member: Member, o: Obj): DocData {
   const park = o.park;
@@ -60,11 +88,11 @@ export function postFields(app: App, member: Member, o: Obj): DocData {
   return {
     postId: optionalText(o, 'postId', NAME),
     park,
-    animal: requiredText(o, 'animal', NAME),
-    extraAnimal: optionalText(o, 'extraAnimal', NAME),
+    animal: spottoAnimal(o),
+    extraAnimal: extraAnimal(o),
     number: optionalText(o, 'number', 20),
-    action: optionalText(o, 'action', NAME),
-    spottoTime: optionalIsoTime(o, 'spottoTime'),
+    action: spottoAction(o),
+    spottoTime: sightingTime(app, o),
     coordinates: geoPoint(o.coordinates, 'coordinates'),
     accuracy: optionalNumber(o, 'accuracy', 0, 1e7),
     roadname: optionalText(o, 'roadname', LINE),

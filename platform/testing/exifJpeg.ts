@@ -34,12 +34,13 @@ function ifd(entries: Entry[], start: number, out: number[]): void {
   out.push(...extra);
 }
 
-export function jpegWithGps(): Uint8Array {
+/** `time`: the original time as EXIF writes it, "YYYY:MM:DD hh:mm:ss" in the camera's clock. */
+export function jpegWithGps(time = '2026:03:01 06:30:00'): Uint8Array {
   const tiff: number[] = [0x49, 0x49, 0x2a, 0x00, 8, 0, 0, 0];
   const ifd0Size = 2 + 2 * 12 + 4;
   const exifAt = 8 + ifd0Size;
-  const time = '2026:03:01 06:30:00\0';
-  const exifSize = 2 + 12 + 4 + time.length;
+  const stamp = `${time}\0`;
+  const exifSize = 2 + 12 + 4 + stamp.length;
   const gpsAt = exifAt + exifSize;
   ifd(
     [
@@ -49,7 +50,7 @@ export function jpegWithGps(): Uint8Array {
     8,
     tiff,
   );
-  ifd([{ tag: 0x9003, type: ASCII, count: time.length, value: time }], exifAt, tiff);
+  ifd([{ tag: 0x9003, type: ASCII, count: stamp.length, value: stamp }], exifAt, tiff);
   ifd(
     [
       { tag: 0x0001, type: ASCII, count: 2, value: 'S\0' },

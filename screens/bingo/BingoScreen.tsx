@@ -1,19 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { parkList } from '@/data/parks';
 import { auth } from '@/platform/backend';
+import { openAddress } from '@/platform/openAddress';
 import { settings } from '@/platform/settings';
 import { Confetti } from '@/platform/ui';
 import { animalImages } from '@/screens/bingo/animalImages';
 import Leaderboard from '@/screens/bingo/BingoLeaderboard';
 import { cameraAllowed, SECOND_OPENING_MS, takePictureOrVideo } from '@/screens/bingo/bingoCamera';
-import type { BingoGrid } from '@/screens/bingo/bingoGrid';
+import { onStoredCard, type BingoGrid } from '@/screens/bingo/bingoGrid';
 import BingoTile from '@/screens/bingo/BingoTile';
-import { initializeBingoGrid } from '@/screens/bingo/openBingo';
+import { BingoOpenError, initializeBingoGrid, strikeKeptCard } from '@/screens/bingo/openBingo';
 import { setAnalyticsEvent } from '@/services/analytics';
 import { modalStore } from '@/stores/modalStore';
 import { colors } from '@/styles/colors';
@@ -37,24 +45,55 @@ export default function BingoScreen() {
   const [confetti, setConfetti] = useState(false);
   const [pending, setPending] = useState(false);
   const [enlarged, setEnlarged] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
-    initializeBingoGrid(auth.currentUser?.uid ?? null)
-      .then((opened) => {
+    const uid = auth.currentUser?.uid ?? null;
+    // The back end keeps the day's first card; its answer may come before the opening is over.
+    let opened: string | null = null;
+    const kept = new Map<string, BingoGrid>();
+    const showKept = (cardPark: string, grid: BingoGrid) => {
+      if (cardPark !== opened) return;
+      void strikeKeptCard(grid, uid).then((card) => {
         if (!current) return;
-        setPark(opened.park);
-        setGrid(opened.grid);
-        setStruck(opened.struck);
-        setPending(opened.pending);
-        setShortName(parkList.find((p) => p.label === opened.park)?.shortName ?? opened.park);
+        setGrid(card.grid);
+        setStruck(card.struck);
+      });
+    };
+    const unsubscribe = onStoredCard((cardPark, grid) => {
+      kept.set(cardPark, grid);
+      showKept(cardPark, grid);
+    });
+    initializeBingoGrid(uid)
+      .then((card) => {
+        if (!current) return;
+        opened = card.park;
+        setPark(card.park);
+        setGrid(card.grid);
+        setStruck(card.struck);
+        setPending(card.pending);
+        setShortName(parkList.find((p) => p.label === card.park)?.shortName ?? card.park);
+        const answer = kept.get(card.park);
+        if (answer) showKept(card.park, answer);
       })
-      .catch((e: unknown) => console.log('The bingo card could not be opened:', e))
+      .catch((e: unknown) => {
+        console.log('The bingo card could not be opened:', e);
+        if (current) setFailure(e instanceof BingoOpenError ? e.message : 'Something went wrong.');
+      })
       .finally(() => current && setLoading(false));
     return () => {
       current = false;
+      unsubscribe();
     };
-  }, []);
+  }, [attempt]);
+
+  const handleRetry = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   // A capture strikes (or unstrikes) the tile at once; only the screen's copy changes.
   const handleMarkAnimal = (animal: string) => {
@@ -96,6 +135,26 @@ export default function BingoScreen() {
           color={colors.accent}
           accessibilityLabel="Loading the bingo card"
         />
+      </View>
+    );
+
+  if (failure)
+    return (
+      <View style={styles.screen}>
+        <View style={styles.failure} role="alert">
+          <Text style={styles.heading} role="heading">
+            The bingo card could not be opened
+          </Text>
+          <Text style={styles.failureText}>{failure}</Text>
+          <TouchableOpacity
+            style={styles.retry}
+            onPress={handleRetry}
+            role="button"
+            accessibilityRole="button"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </TouchableOpacity>
+        </View>
       </View>
     );
 
@@ -144,7 +203,9 @@ export default function BingoScreen() {
               accessibilityRole="link"
               onPress={() => {
                 void setAnalyticsEvent('Bushplay_Website_Click', { park });
-                Linking.openURL(siteUrl()).catch(() => undefined);
+                openAddress(siteUrl()).catch((e: unknown) =>
+                  console.log('The bingo site did not open:', e),
+                );
               }}
             >
               {host}
@@ -178,6 +239,15 @@ const styles = StyleSheet.create({
   note: { color: colors.accent, textAlign: 'center', marginTop: 10 },
   rules: { color: colors.white, margin: 16, lineHeight: 20 },
   link: { textDecorationLine: 'underline', color: colors.accent },
+  failure: { alignItems: 'center', padding: 24 },
+  failureText: { color: colors.white, textAlign: 'center', marginVertical: 12 },
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+  retryText: { color: colors.white, fontWeight: 'bold' },
   enlarged: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FREE } from '@/data/bingoTiles';
+import { FitText } from '@/platform/ui/FitText';
 import { animalImages } from '@/screens/bingo/animalImages';
 import type { BingoCell } from '@/screens/bingo/bingoGrid';
 import { windowWidth } from '@/styles/window';
@@ -44,13 +45,9 @@ export default function BingoTile({
       {struck && <View style={styles.veil} />}
       {band && (
         <View style={styles.band}>
-          <Text
-            style={[styles.name, struck && styles.crossed]}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-          >
+          <FitText style={[styles.name, struck && styles.crossed]} lines={2}>
             {cell.animal}
-          </Text>
+          </FitText>
         </View>
       )}
     </Pressable>

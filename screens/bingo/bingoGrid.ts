@@ -95,9 +95,61 @@ const setPending = (park: string, day: string, value: 'true' | 'false') =>
     console.error('Error setting the pending flag:', e),
   );
 
+type StoredCardListener = (park: string, grid: BingoGrid) => void;
+const storedCardListeners = new Set<StoredCardListener>();
+
+/**
+ * Hears the card the back end keeps for the day, as each successful send answers it (the one
+ * sent, or an earlier one of another device or sign-in). Yields the unsubscribe.
+ */
+export function onStoredCard(listener: StoredCardListener): () => void {
+  storedCardListeners.add(listener);
+  return () => storedCardListeners.delete(listener);
+}
+
+/** The reply's card as five rows, or null when the reply carries no whole card. */
+function rowsOf(cells: unknown): BingoGrid | null {
+  if (!Array.isArray(cells) || cells.length !== 25) return null;
+  const ok = cells.every(
+    (c: unknown) =>
+      !!c &&
+      typeof (c as BingoCell).animal === 'string' &&
+      typeof (c as BingoCell).points === 'number',
+  );
+  if (!ok) return null;
+  const flat = (cells as BingoCell[]).map(({ animal, points, marked }) => ({
+    animal,
+    points,
+    marked: marked === true,
+  }));
+  return [0, 1, 2, 3, 4].map((r) => flat.slice(r * 5, r * 5 + 5));
+}
+
+async function storeKeptGrid(grid: BingoGrid, park: string, day: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(gridKey(park, day), JSON.stringify(grid));
+    return true;
+  } catch (e) {
+    console.error('Error storing the kept grid:', e);
+    return false;
+  }
+}
+
+const sameTiles = (a: BingoGrid, b: BingoGrid) =>
+  a
+    .flat()
+    .map((c) => c.animal)
+    .join('|') ===
+  b
+    .flat()
+    .map((c) => c.animal)
+    .join('|');
+
 /**
  * Sends the card; a failure is retried 5 s later a few times, also after the screen closed.
  * The pending flag stays "true" until a send succeeds, so the next opening sends it again.
+ * When the back end answers with another card (it keeps the day's first), that one becomes the
+ * stored card of the day.
  */
 export async function uploadGridToFirestore(
   grid: BingoGrid,
@@ -109,7 +161,7 @@ export async function uploadGridToFirestore(
   const day = localDay();
   try {
     const cells = grid.flat().map((cell, index) => ({ ...cell, index }));
-    const reply = await functions.call<{ success?: boolean; error?: string }>(
+    const reply = await functions.call<{ success?: boolean; error?: string; grid?: unknown }>(
       'games-addBingoGrid',
       {
         userId: auth.currentUser?.uid ?? null,
@@ -121,7 +173,11 @@ export async function uploadGridToFirestore(
     );
     if (reply?.success !== true) throw new Error(reply?.error ?? 'the card was not stored');
     console.log('Grid uploaded to Firestore:', reply);
-    await setPending(park, day, 'false');
+    const kept = rowsOf(reply.grid);
+    // Until the kept card is stored here, the next opening sends the phone's own once more.
+    const stored = !kept || sameTiles(kept, grid) || (await storeKeptGrid(kept, park, day));
+    await setPending(park, day, stored ? 'false' : 'true');
+    if (kept) storedCardListeners.forEach((listener) => listener(park, kept));
   } catch (e) {
     const detail = e instanceof Error ? { ...e, message: e.message } : e;
     console.error('Error uploading grid to Firestore:', JSON.stringify(detail, null, 2));

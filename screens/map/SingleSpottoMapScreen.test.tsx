@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 
 import { MapView, Marker } from '@/card/testing/platformUi';
 import { logEvent } from '@/platform/analytics';
+import { openAddress } from '@/platform/openAddress';
 import { accuracyLabel, directionsUrl } from '@/screens/map/singleSpottoMap';
 import SingleSpottoMapScreen from '@/screens/map/SingleSpottoMapScreen';
 
 jest.mock('@/platform/ui', () => jest.requireActual('@/card/testing/platformUi'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('@/platform/openAddress', () => ({ openAddress: jest.fn(async () => {}) }));
 
 it.each([
   [12.3456, 'Map accuracy: 12.35m'],
@@ -49,7 +49,7 @@ it('centres a 0.01° region on the Spotto with one blue pin; directions open and
   expect(screen.getByText('Map accuracy: 12.35m')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Get Directions'));
-  expect(Linking.openURL).toHaveBeenCalledWith(directionsUrl(-24.99, 31.59));
+  expect(openAddress).toHaveBeenCalledWith(directionsUrl(-24.99, 31.59));
   expect(logEvent).toHaveBeenCalledWith('getDirections', {
     animal: 'Leopard',
     location: 'Single_Spotto_Map_Page',

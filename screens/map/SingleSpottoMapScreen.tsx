@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { SingleSpottoMapParams } from '@/app/navigation';
+import { openAddress } from '@/platform/openAddress';
 import { MapView, Marker } from '@/platform/ui';
 import { accuracyLabel, directionsUrl } from '@/screens/map/singleSpottoMap';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -18,7 +18,7 @@ export default function SingleSpottoMapScreen({ route }: Props) {
   const { latitude, longitude, accuracy, animal } = route.params;
 
   const getDirections = () => {
-    Linking.openURL(directionsUrl(latitude, longitude)).catch(() => undefined);
+    openAddress(directionsUrl(latitude, longitude)).catch(() => undefined);
     void setAnalyticsEvent('getDirections', { animal, location: 'Single_Spotto_Map_Page' });
   };
 

@@ -1,12 +1,12 @@
-import * as Linking from 'expo-linking';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { openAddress } from '@/platform/openAddress';
 import { settings } from '@/platform/settings';
 import { CONTACT_INTRO } from '@/screens/settings/texts/contact';
 
 // Nothing is shown when no app can open the address.
 const open = (url: string) => () => {
-  Linking.openURL(url).catch(() => undefined);
+  openAddress(url).catch(() => undefined);
 };
 
 export default function ContactUsScreen() {
