@@ -26,6 +26,7 @@ const isAppNavigation = new Function(
  * files are ever answered from the worker's cache: requests to the back end pass untouched.
  */
 export async function writeOfflineWorker(outDir) {
+  removeTwins(join(outDir, WORKER_FILE));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -72,10 +73,15 @@ self.addEventListener('activate', (event) => {
 });
 `;
 
+// A compressed twin left from an earlier worker would be sent in place of the new one.
+function removeTwins(file) {
+  for (const twin of ['.gz', '.br']) rmSync(file + twin, { force: true });
+}
+
 /** Replaces the worker of an export by one that takes every installed copy away. */
 export function writeRetiringWorker(outDir) {
   const file = join(outDir, WORKER_FILE);
-  for (const twin of ['.gz', '.br']) rmSync(file + twin, { force: true });
+  removeTwins(file);
   writeFileSync(file, RETIRING_WORKER);
 }
 
