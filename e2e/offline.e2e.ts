@@ -124,22 +124,46 @@ test('opened once, the app opens again with no connection: feed, queue, Add flow
 
 test.describe('deployments', () => {
   let server: TestServer;
-  let first: string;
-  let second: string;
+  const builds: string[] = [];
+  /** A copy of the test build, for a test to change as a new deployment would. */
+  const copyBuild = (from = 'dist-e2e') => {
+    const dir = mkdtempSync(join(tmpdir(), 'tembora-web-'));
+    cpSync(from, dir, { recursive: true });
+    builds.push(dir);
+    return dir;
+  };
   test.beforeAll(async () => {
-    first = mkdtempSync(join(tmpdir(), 'tembora-web-1-'));
-    cpSync('dist-e2e', first, { recursive: true });
-    server = await startTestServer({ staticDir: first });
+    server = await startTestServer();
   });
   test.afterAll(async () => {
     await server?.stop();
-    for (const dir of [first, second]) if (dir) rmSync(dir, { recursive: true, force: true });
+    for (const dir of builds) rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Signs a new member in on the first deployment and waits for its offline copy. */
+  async function openedOnce(page: Page): Promise<string> {
+    const first = copyBuild();
+    server.app.config.staticDir = first;
+    const member = await server.signUp();
+    await page.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
+    await page.goto(server.url);
+    await signInThroughUi(page, member);
+    await expectTabBar(page);
+    await expect(page.getByTestId('feed-list')).toBeVisible();
+    await offlineReady(page);
+    return first;
+  }
+
+  const worker = (...args: string[]) => {
+    const run = spawnSync(process.execPath, ['scripts/offlineWorker.mjs', ...args], {
+      encoding: 'utf8',
+    });
+    expect(run.status, run.stderr).toBe(0);
+  };
+
   /** A changed build: a new main script that marks itself, named in a new page, a new worker. */
-  function deploySecond(): string {
-    second = mkdtempSync(join(tmpdir(), 'tembora-web-2-'));
-    cpSync(first, second, { recursive: true });
+  function deploySecond(first: string): string {
+    const second = copyBuild(first);
     const scripts = join(second, '_expo', 'static', 'js', 'web');
     const main = readdirSync(scripts).find((f) => /^index-[0-9a-f]+\.js$/.test(f))!;
     const renamed = main.replace(/-[0-9a-f]+\.js$/, `-${'2'.repeat(32)}.js`);
@@ -150,10 +174,7 @@ test.describe('deployments', () => {
     const page = join(second, 'index.html');
     writeFileSync(page, readFileSync(page, 'utf8').replace(main, renamed));
     for (const twin of ['.gz', '.br']) rmSync(page + twin, { force: true });
-    const worker = spawnSync(process.execPath, ['scripts/offlineWorker.mjs', second], {
-      encoding: 'utf8',
-    });
-    expect(worker.status, worker.stderr).toBe(0);
+    worker(second);
     server.app.config.staticDir = second;
     return renamed;
   }
@@ -165,16 +186,10 @@ test.describe('deployments', () => {
     page,
     context,
   }) => {
-    const member = await server.signUp();
-    await page.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
-    await page.goto(server.url);
-    await signInThroughUi(page, member);
-    await expectTabBar(page);
-    await expect(page.getByTestId('feed-list')).toBeVisible();
-    await offlineReady(page);
+    const first = await openedOnce(page);
     expect(await deployment(page)).toBe(1);
 
-    const script = deploySecond();
+    const script = deploySecond(first);
     await page.reload();
     await expectTabBar(page);
     expect(await deployment(page)).toBe(2);
@@ -201,6 +216,31 @@ test.describe('deployments', () => {
     expect(reload?.fromServiceWorker()).toBe(true);
     await expectTabBar(page);
     expect(await deployment(page)).toBe(2);
+    await context.setOffline(false);
+  });
+
+  test('the retiring worker takes the offline copy away', async ({ page, context }) => {
+    const retired = copyBuild(await openedOnce(page));
+    await page.evaluate(async () => {
+      const pictures = await caches.open('images');
+      await pictures.put('/__image-cache__/kept', new Response('a picture'));
+    });
+    worker('--retire', retired);
+    server.app.config.staticDir = retired;
+    await page.reload();
+    await expectTabBar(page);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('workbox-'))),
+      )
+      .toEqual([]);
+    // The app's own picture cache stays.
+    expect(
+      await page.evaluate(async () => (await caches.match('/__image-cache__/kept'))?.text()),
+    ).toBe('a picture');
+
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(false);
   });
 });
