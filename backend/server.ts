@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import apiRoots from './apiRoots.json';
 import { type App, createApp } from './app';
 import { registerActionPages } from './auth/actionPages';
 import { registerAuthRoutes } from './auth/routes';
@@ -27,21 +28,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** First path segments that belong to the API: never answered with the web build. */
-const API_ROOTS = new Set([
-  'auth',
-  'db',
-  'functions',
-  'dev',
-  'push',
-  'analytics',
-  'crash',
-  'health',
-  'storage',
-  'v0',
-  'v1_1',
-  'video',
-]);
+/** First path segments that belong to the API: never answered with the web build, nor by its
+ * service worker (scripts/offlineWorker.mjs builds it from the same list). */
+const API_ROOTS = new Set<string>(apiRoots);
 
 function buildRouter(app: App): Router {
   const router = new Router();

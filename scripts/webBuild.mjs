@@ -21,10 +21,12 @@ const SOURCES = [
   'stores',
   'styles',
   'upload',
+  'backend/apiRoots.json',
+  'scripts/offlineWorker.mjs',
 ];
 
 // Only source files count (editor and OS leftovers in the folders do not).
-const SOURCE_FILE = /\.(tsx?|jsx?|json|png|jpe?g|svg|ttf|html|css)$/;
+const SOURCE_FILE = /\.(tsx?|m?jsx?|json|webmanifest|png|jpe?g|svg|ttf|html|css)$/;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -102,6 +104,15 @@ export function ensureWebBuild(outDir, env = {}) {
   }
   console.log(`Web build exported in ${Math.round((Date.now() - started) / 1000)} s.`);
   deferMapStylesheet(outDir);
+  // Its own process: the worker's bundler is asynchronous, this build is not.
+  const worker = spawnSync(
+    process.execPath,
+    [join(import.meta.dirname, 'offlineWorker.mjs'), outDir],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (worker.status !== 0) throw new Error(`service worker not written (exit ${worker.status})`);
   precompress(outDir);
   writeFileSync(stamp, new Date().toISOString());
   return true;

@@ -101,6 +101,18 @@ describe('the exported web build', () => {
     expect(plain.body.toString()).toContain('id="root"');
   });
 
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8', 'self.skipWaiting();'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{"name":"Tembora"}'],
+  ])('sends the unhashed %s revalidated, as %s', async (file, type, body) => {
+    fs.writeFileSync(path.join(dir, file), body);
+    const res = await get(web.url + file);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body.toString()).toBe(body);
+  });
+
   it('sends small files as they are, without a Vary', async () => {
     const res = await get(web.url + '/metadata.json', { 'Accept-Encoding': 'gzip, br' });
     expect(res.status).toBe(200);

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, View } from 'react-native';
 import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
 import { on } from '@/platform/events';
+import { startOfflineWorker } from '@/platform/offlineWorker';
 import { PullToRefresh } from '@/platform/ui/PullToRefresh';
 import AlertsPrompt from '@/screens/feed/AlertsPrompt';
 import FeedHeader from '@/screens/feed/FeedHeader';
@@ -74,6 +75,11 @@ export default function HomeScreen() {
     restoreQueue().catch((e: unknown) => console.log('Upload queue not restored:', e));
     return () => clearTimeout(purge);
   }, [handleGetTest, reload]);
+
+  // Only once the list has drawn: the offline copy's downloads must not delay the first card.
+  useEffect(() => {
+    if (!feed.loading) startOfflineWorker();
+  }, [feed.loading]);
 
   // The filter sheet raises this after a save; each raise is one reload.
   const setSaved = useCallback((saved: boolean) => saved && void reload(), [reload]);
