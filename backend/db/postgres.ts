@@ -216,6 +216,10 @@ class PostgresDb implements Db {
         const client = await this.pool.connect();
         const t = new TxHandle(connection(client), this.dialect, syntax, hooks);
         let broken: Error | undefined;
+        // A connection lost between statements is reported here, not as an uncaught event;
+        // the next statement fails with it.
+        const lost = (err: Error) => (broken = err);
+        client.on('error', lost);
         try {
           await client.query('BEGIN');
           const value = await inTxScope(this, () => fn(t));
@@ -228,7 +232,8 @@ class PostgresDb implements Db {
           throw err;
         } finally {
           t.end();
-          // A connection that could not roll back is dropped, not handed to the next caller.
+          client.off('error', lost);
+          // A connection that failed is dropped, not handed to the next caller.
           client.release(broken);
         }
       });
