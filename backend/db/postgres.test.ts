@@ -133,7 +133,7 @@ describePostgres('feed change numbers', () => {
         migrations: engine.name === 'sqlite' ? migrations : postgresMigrations,
       });
       await writeTheSame(db);
-      const changes = await db.all<{ record: string }>(
+      const changes = await db.all<{ path: string; live: number; typed: number; record: string }>(
         'SELECT seq, path, post_seconds, live, record, typed FROM feed_changes ORDER BY seq',
       );
       rows.push(
@@ -153,33 +153,64 @@ describePostgres('feed change numbers', () => {
     ]);
   });
 
-  it('makes a later write wait for an open one that took a number, so no sync passes it', async () => {
-    const url = await freshPgDatabase();
-    const db = await openPostgres({ url, migrations: postgresMigrations, poolSize: 4 });
-    const latest = async () =>
-      (await db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM feed_changes'))!.seq;
+  it("numbers an open transaction's change only as it commits, after a later write", async () => {
+    const db = await openPostgres({ url: await freshPgDatabase(), migrations: postgresMigrations });
     try {
       await db.run(insert, post('first', 10));
-      let commitFirst!: () => void;
-      const held = new Promise<void>((resolve) => (commitFirst = resolve));
+      let commitOpen!: () => void;
+      const held = new Promise<void>((resolve) => (commitOpen = resolve));
       const open = db.tx(async (t) => {
         await t.run(insert, post('open', 20));
         await held;
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
-      let laterDone = false;
-      const later = db.run(insert, post('later', 30)).then(() => (laterDone = true));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(laterDone).toBe(false);
-      expect(await latest()).toBe(1);
-      commitFirst();
-      await Promise.all([open, later]);
-      expect(
-        await db.all('SELECT seq, path FROM feed_changes WHERE seq > ? ORDER BY seq', [1]),
-      ).toEqual([
-        { seq: 2, path: 'posts/open' },
-        { seq: 3, path: 'posts/later' },
+      await db.run(insert, post('later', 30));
+      const sync = () =>
+        db.all('SELECT seq, path FROM feed_changes WHERE seq > ? ORDER BY seq', [1]);
+      // A sync now ends at the later write; the open change comes after it, never below it.
+      expect(await sync()).toEqual([{ seq: 2, path: 'posts/later' }]);
+      commitOpen();
+      await open;
+      expect(await sync()).toEqual([
+        { seq: 2, path: 'posts/later' },
+        { seq: 3, path: 'posts/open' },
       ]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('lets a sync see no gap below the newest number while 40 writers commit', async () => {
+    const db = await openPostgres({
+      url: await freshPgDatabase(),
+      migrations: postgresMigrations,
+      poolSize: 8,
+    });
+    try {
+      let writing = true;
+      const seen: { newest: number | null; visible: number }[] = [];
+      const watcher = (async () => {
+        while (writing)
+          seen.push(
+            (await db.get<{ newest: number | null; visible: number }>(
+              'SELECT MAX(seq) AS newest, COUNT(*) AS visible FROM feed_changes',
+            ))!,
+          );
+      })();
+      await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          db.tx(async (t) => {
+            await t.run(insert, post(`p${i}`, i));
+            await new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
+          }),
+        ),
+      );
+      writing = false;
+      await watcher;
+      expect(seen.filter((s) => (s.newest ?? 0) !== s.visible)).toEqual([]);
+      expect(
+        await db.get('SELECT MIN(seq) AS low, MAX(seq) AS high, COUNT(*) AS n FROM feed_changes'),
+      ).toEqual({ low: 1, high: 40, n: 40 });
     } finally {
       await db.close();
     }

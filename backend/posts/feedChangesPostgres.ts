@@ -2,9 +2,11 @@
 
 const TIMES = `'spottoTime', 'postTime', 'updatedTime', 'deletedTime'`;
 
-// Numbers are taken under a lock held until the writer's transaction ends, so they become
-// visible in the order they were taken: a sync that sees change n sees every change below it.
-// (A sequence would not: numbers taken in one order may commit in another.)
+// A change takes its number as its transaction commits (a deferred trigger), under a lock held
+// to the end of that commit, so numbers become visible in the order they were taken: a sync
+// that sees change n sees every change below it, and a transaction still open holds no number
+// that a later one could overtake. (A sequence would not do: numbers taken in one order may
+// commit in another.) The lock is held only while committing, so writers barely wait for it.
 export const feedChangesPostgresSql = `
   CREATE TABLE feed_changes (
     seq BIGINT PRIMARY KEY,
@@ -73,10 +75,13 @@ export const feedChangesPostgresSql = `
       CASE WHEN position('"__type":' IN feed_record(data, id)::text) > 0 THEN 1 ELSE 0 END
     FROM docs WHERE collection = 'posts';
 
-  CREATE TRIGGER feed_changes_insert AFTER INSERT ON docs FOR EACH ROW
+  CREATE CONSTRAINT TRIGGER feed_changes_insert AFTER INSERT ON docs
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW
     WHEN (NEW.collection = 'posts') EXECUTE FUNCTION feed_changes_note();
-  CREATE TRIGGER feed_changes_update AFTER UPDATE ON docs FOR EACH ROW
+  CREATE CONSTRAINT TRIGGER feed_changes_update AFTER UPDATE ON docs
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW
     WHEN (NEW.collection = 'posts') EXECUTE FUNCTION feed_changes_note();
-  CREATE TRIGGER feed_changes_delete AFTER DELETE ON docs FOR EACH ROW
+  CREATE CONSTRAINT TRIGGER feed_changes_delete AFTER DELETE ON docs
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW
     WHEN (OLD.collection = 'posts') EXECUTE FUNCTION feed_changes_note();
 `;
