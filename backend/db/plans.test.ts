@@ -42,8 +42,9 @@ async function fill(db: Db) {
         'games/bingo/dates/2026-01-01/parks/Park 1/leaderboards', 'u' || i,
         jsonb_build_object('score', i % 25, 'userId', 'u' || i), 0
       FROM generate_series(1, 300) AS i;
-    ANALYZE;
   `);
+  // After the commit above, in which the feed's rows got their numbers.
+  await db.exec('ANALYZE');
 }
 
 let db: Db;
