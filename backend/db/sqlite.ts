@@ -178,8 +178,9 @@ class SqliteDb implements Db {
     assertOutsideTx(this);
     await this.turns.take(this.lockTimeoutMs);
     let hooks = new CommitHooks();
+    let result: T;
     try {
-      const result = await retrying(this.retry, isBusy, async () => {
+      result = await retrying(this.retry, isBusy, async () => {
         hooks = new CommitHooks();
         // IMMEDIATE takes the write lock now, so nothing later in the transaction waits for it.
         await this.whenUnlocked(() => this.raw.exec('BEGIN IMMEDIATE'));
@@ -195,13 +196,11 @@ class SqliteDb implements Db {
           t.end();
         }
       });
+    } finally {
       this.turns.give();
-      hooks.run();
-      return result;
-    } catch (err) {
-      this.turns.give();
-      throw err;
     }
+    hooks.run();
+    return result;
   }
 
   async schemaVersion(): Promise<number> {
