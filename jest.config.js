@@ -21,6 +21,8 @@ module.exports = {
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/backend/test/pgGlobalSetup.ts',
+      globalTeardown: '<rootDir>/backend/test/pgGlobalTeardown.ts',
     },
   ],
 };

@@ -1,4 +1,6 @@
 import { badRequest } from '../http/errors';
+import type { Dialect, DocKeyColumns } from '../db/dialect';
+import { sqliteDialect } from '../db/sqliteDialect';
 import { type Frag, join, raw, sql } from './sql';
 import { isGeoPoint, isTimestamp, type Value } from './values';
 
@@ -37,27 +39,11 @@ export function checkFieldPath(field: string): void {
 }
 
 /**
- * Every field is compared as a triple (rank, a, b): rank orders the kinds of value
- * (null < booleans < numbers < timestamps < texts < geo points < arrays < maps),
- * a and b order values of one kind (a timestamp's seconds and nanoseconds, a point's latitude and
- * longitude; b is 0 for the rest).
+ * Every field is compared by a key (rank, parts...): rank orders the kinds of value
+ * (null < booleans < numbers < timestamps < texts < geo points < arrays < maps), the parts
+ * order values of one kind (a timestamp's seconds and nanoseconds, a point's latitude and
+ * longitude). The dialect lays the parts out in columns; `valueKey` gives (rank, a, b).
  */
-function keyColumns(field: string, i: number): Frag {
-  const p = '$.' + field;
-  const type = sql`json_type(data, ${p})`;
-  const tag = sql`json_extract(data, ${p + '.__type'})`;
-  const rank = sql`CASE ${type} WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1
-    WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 6
-    WHEN 'object' THEN (CASE ${tag} WHEN 'timestamp' THEN 3 WHEN 'geopoint' THEN 5 ELSE 7 END) END`;
-  const a = sql`CASE ${type} WHEN 'null' THEN 0 ELSE (CASE ${tag}
-    WHEN 'timestamp' THEN json_extract(data, ${p + '.seconds'})
-    WHEN 'geopoint' THEN json_extract(data, ${p + '.latitude'})
-    ELSE json_extract(data, ${p}) END) END`;
-  const b = sql`CASE ${tag} WHEN 'timestamp' THEN json_extract(data, ${p + '.nanoseconds'})
-    WHEN 'geopoint' THEN json_extract(data, ${p + '.longitude'}) ELSE 0 END`;
-  return sql`${rank} AS ${raw(`r${i}`)}, ${a} AS ${raw(`a${i}`)}, ${b} AS ${raw(`b${i}`)}`;
-}
-
 function valueKey(v: Value): [number, unknown, unknown] {
   if (v === null) return [0, 0, 0];
   if (typeof v === 'boolean') return [1, v ? 1 : 0, 0];
@@ -68,46 +54,64 @@ function valueKey(v: Value): [number, unknown, unknown] {
   throw badRequest('Arrays and maps cannot be compared in queries.');
 }
 
-const tuple = (i: number) => raw(`(r${i}, a${i}, b${i})`);
-const keyTuple = (v: Value) => {
-  const [r, a, b] = valueKey(v);
-  return sql`(${r}, ${a}, ${b})`;
-};
+/** Compiles within one query: the dialect's key columns per field, numbered as they come. */
+class Keys {
+  readonly fields: string[] = [];
+  readonly columns: DocKeyColumns[] = [];
+
+  constructor(readonly dialect: Dialect) {}
+
+  index(field: string): number {
+    checkFieldPath(field);
+    if (!this.fields.includes(field)) {
+      this.fields.push(field);
+      this.columns.push(this.dialect.docs.keyColumns(field, this.fields.length - 1));
+    }
+    return this.fields.indexOf(field);
+  }
+
+  tuple(i: number): Frag {
+    return raw(`(${[this.columns[i].rank, ...this.columns[i].parts].join(', ')})`);
+  }
+
+  value(v: Value): Frag {
+    const [r, a, b] = valueKey(v);
+    return sql`(${join(
+      [r, ...this.dialect.docs.keyParts(a, b)].map((x) => sql`${x}`),
+      ', ',
+    )})`;
+  }
+}
 
 const RANGE_OPS: Partial<Record<Op, string>> = { '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
 
-function arrayContains(field: string, v: Value): Frag {
-  const p = '$.' + field;
-  let match: Frag;
-  if (v === null) match = raw(`j.type = 'null'`);
-  else if (typeof v === 'boolean') match = raw(v ? `j.type = 'true'` : `j.type = 'false'`);
-  else if (typeof v === 'number') match = sql`j.type IN ('integer', 'real') AND j.value = ${v}`;
-  else if (typeof v === 'string') match = sql`j.type = 'text' AND j.value = ${v}`;
-  else throw badRequest('array-contains takes a text, number, boolean or null.');
-  return sql`(json_type(data, ${p}) = 'array' AND EXISTS (SELECT 1 FROM json_each(data, ${p}) AS j WHERE ${match}))`;
-}
-
-function filterSql(f: Filter, i: number): Frag {
+function filterSql(keys: Keys, f: Filter): Frag {
+  const i = keys.index(f.field);
+  const { rank, parts } = keys.columns[i];
   const range = RANGE_OPS[f.op];
   if (range) {
     const [r, a, b] = valueKey(f.value);
-    return sql`(${raw(`r${i}`)} = ${r} AND (${raw(`a${i}`)}, ${raw(`b${i}`)}) ${raw(range)} (${a}, ${b}))`;
+    const bound = join(
+      keys.dialect.docs.keyParts(a, b).map((x) => sql`${x}`),
+      ', ',
+    );
+    return sql`(${raw(rank)} = ${r} AND (${raw(parts.join(', '))}) ${raw(range)} (${bound}))`;
   }
   switch (f.op) {
     case '==':
-      return sql`${tuple(i)} = ${keyTuple(f.value)}`;
+      return sql`${keys.tuple(i)} = ${keys.value(f.value)}`;
     case '!=':
-      return sql`(${raw(`r${i}`)} IS NOT NULL AND ${tuple(i)} != ${keyTuple(f.value)})`;
+      return sql`(${raw(rank)} IS NOT NULL AND ${keys.tuple(i)} != ${keys.value(f.value)})`;
     case 'in': {
       if (!Array.isArray(f.value) || f.value.length === 0 || f.value.length > 30)
         throw badRequest('"in" takes a list of 1 to 30 values.');
       return sql`(${join(
-        f.value.map((v) => sql`${tuple(i)} = ${keyTuple(v)}`),
+        f.value.map((v) => sql`${keys.tuple(i)} = ${keys.value(v)}`),
         ' OR ',
       )})`;
     }
     case 'array-contains':
-      return arrayContains(f.field, f.value);
+      return keys.dialect.docs.arrayContains(f.field, f.value);
   }
   throw badRequest(`Unknown operator "${f.op}".`);
 }
@@ -115,19 +119,20 @@ function filterSql(f: Filter, i: number): Frag {
 const lastDirection = (orders: Order[]) => orders.at(-1)?.direction ?? 'asc';
 
 function cursorSql(
+  keys: Keys,
   orders: Order[],
   values: Value[],
   afterId: string | undefined,
-  column: (field: string) => number,
 ): Frag {
   if (values.length > orders.length) throw badRequest('startAfter has more values than orderBy.');
+  const column = (field: string) => keys.tuple(keys.index(field));
   const equalUpTo = (k: number) =>
     values
       .slice(0, k)
-      .map((earlier, j) => sql`${tuple(column(orders[j].field))} = ${keyTuple(earlier)}`);
+      .map((earlier, j) => sql`${column(orders[j].field)} = ${keys.value(earlier)}`);
   const alternatives = values.map((v, k) => {
     const cmp = orders[k].direction === 'desc' ? '<' : '>';
-    const after = sql`${tuple(column(orders[k].field))} ${raw(cmp)} ${keyTuple(v)}`;
+    const after = sql`${column(orders[k].field)} ${raw(cmp)} ${keys.value(v)}`;
     return sql`(${join([...equalUpTo(k), after], ' AND ')})`;
   });
   if (afterId !== undefined) {
@@ -140,11 +145,6 @@ function cursorSql(
   return sql`(${join(alternatives, ' OR ')})`;
 }
 
-/** Time fields whose seconds have an expression index (migration 2); the SQL text is ours. */
-const INDEXED_SECONDS = new Map([
-  ['postTime', "json_extract(data, '$.postTime.seconds')"],
-  ['updatedTime', "json_extract(data, '$.updatedTime.seconds')"],
-]);
 const HINT_OPS: Partial<Record<Op, string>> = {
   '<': '<=',
   '<=': '<=',
@@ -154,61 +154,64 @@ const HINT_OPS: Partial<Record<Op, string>> = {
 };
 
 /**
- * Redundant conditions on indexed seconds so that SQLite can use those indexes. They are only
- * sound for a field that a timestamp filter has already limited to timestamps; for such a field
- * leading the ordering, `ordered` holds the index expression to order by.
+ * Redundant conditions that let the engine use its indexes. Those on a timestamp's seconds are
+ * only sound for a field that a timestamp filter has already limited to timestamps; for such a
+ * field leading the ordering, `ordered` is the expression to order by.
  */
-function indexHints(q: Query, mode: 'docs' | 'count') {
+function indexHints(dialect: Dialect, q: Query, mode: 'docs' | 'count') {
   const hints: Frag[] = [];
-  const timed = new Set<string>();
+  const timed = new Map<string, Frag>();
   for (const f of q.where) {
-    const expr = INDEXED_SECONDS.get(f.field);
+    if (f.op === '==' && !isTimestamp(f.value))
+      hints.push(...dialect.docs.equalityHints(f.field, f.value).map((h) => sql` AND ${h}`));
+    const expr = dialect.docs.timestampSeconds(f.field);
     const op = HINT_OPS[f.op];
     if (!expr || !op || !isTimestamp(f.value)) continue;
-    hints.push(sql` AND ${raw(expr)} ${raw(op)} ${f.value.seconds}`);
-    timed.add(f.field);
+    hints.push(sql` AND ${expr} ${raw(op)} ${f.value.seconds}`);
+    timed.set(f.field, expr);
   }
   const first = q.orderBy[0];
-  if (!first || !timed.has(first.field)) return { hints, ordered: null };
-  const expr = INDEXED_SECONDS.get(first.field)!;
+  const ordered = first ? (timed.get(first.field) ?? null) : null;
+  if (!ordered) return { hints, ordered };
   const cursor = q.startAfter?.[0];
   if (mode === 'docs' && isTimestamp(cursor))
     hints.push(
-      sql` AND ${raw(expr)} ${raw(first.direction === 'desc' ? '<=' : '>=')} ${cursor.seconds}`,
+      sql` AND ${ordered} ${raw(first.direction === 'desc' ? '<=' : '>=')} ${cursor.seconds}`,
     );
-  return { hints, ordered: expr };
+  return { hints, ordered };
 }
 
 /** Compiles a query to one SELECT with bound values only. */
-export function compileQuery(q: Query, mode: 'docs' | 'count'): Frag {
-  const fields: string[] = [];
-  const column = (field: string) => {
-    checkFieldPath(field);
-    if (!fields.includes(field)) fields.push(field);
-    return fields.indexOf(field);
-  };
-  const conditions: Frag[] = q.where.map((f) => filterSql(f, column(f.field)));
-  for (const o of q.orderBy) conditions.push(raw(`r${column(o.field)} IS NOT NULL`));
+export function compileQuery(
+  q: Query,
+  mode: 'docs' | 'count',
+  dialect: Dialect = sqliteDialect,
+): Frag {
+  const keys = new Keys(dialect);
+  const conditions: Frag[] = q.where.map((f) => filterSql(keys, f));
+  for (const o of q.orderBy)
+    conditions.push(raw(`${keys.columns[keys.index(o.field)].rank} IS NOT NULL`));
   if (
     mode === 'docs' &&
     ((q.startAfter && q.startAfter.length > 0) || q.startAfterId !== undefined)
   )
-    conditions.push(cursorSql(q.orderBy, q.startAfter ?? [], q.startAfterId, column));
+    conditions.push(cursorSql(keys, q.orderBy, q.startAfter ?? [], q.startAfterId));
 
-  const { hints, ordered } = indexHints(q, mode);
-  const keys = fields.map((f, i) => sql`, ${keyColumns(f, i)}`);
-  const inner = sql`SELECT path, id, data, updated${join(keys, '')} FROM docs WHERE collection = ${q.collection}${join(hints, '')}`;
+  const { hints, ordered } = indexHints(dialect, q, mode);
+  const columns = keys.columns.map((c) => sql`, ${c.sql}`);
+  const inner = sql`SELECT path, id, data, updated${join(columns, '')} FROM docs WHERE collection = ${q.collection}${join(hints, '')}`;
   const where = conditions.length ? sql` WHERE ${join(conditions, ' AND ')}` : raw('');
-  if (mode === 'count') return sql`SELECT COUNT(*) AS n FROM (${inner})${where}`;
+  if (mode === 'count') return sql`SELECT COUNT(*) AS n FROM (${inner}) AS q${where}`;
 
-  const order = q.orderBy.map((o, k) => {
-    const i = fields.indexOf(o.field);
+  const order = q.orderBy.flatMap((o, k) => {
+    const { rank, parts } = keys.columns[keys.index(o.field)];
     const dir = o.direction === 'desc' ? ' DESC' : ' ASC';
-    // Rank is fixed and a = the indexed seconds, so the index can deliver the order.
-    if (k === 0 && ordered) return raw(`${ordered}${dir}, b${i}${dir}`);
-    return raw(`r${i}${dir}, a${i}${dir}, b${i}${dir}`);
+    // Rank is fixed and the first part is the indexed seconds, so the index delivers the order.
+    if (k === 0 && ordered)
+      return [sql`${ordered}${raw(dir)}`, ...parts.slice(1).map((p) => raw(p + dir))];
+    return [rank, ...parts].map((c) => raw(c + dir));
   });
   order.push(raw(`id${lastDirection(q.orderBy) === 'desc' ? ' DESC' : ' ASC'}`));
   const limit = q.limit !== undefined ? sql` LIMIT ${q.limit}` : raw('');
-  return sql`SELECT path, id, data, updated FROM (${inner})${where} ORDER BY ${join(order, ', ')}${limit}`;
+  return sql`SELECT path, id, data, updated FROM (${inner}) AS q${where} ORDER BY ${join(order, ', ')}${limit}`;
 }
