@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { type Config, loadConfig } from './config';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
+import { startWorkers } from './delivery';
 import { registerDocRoutes } from './docs/routes';
 import { registerFileRoutes } from './files/routes';
 import { callables } from './functions';
@@ -114,6 +115,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   app.publicUrl = config.publicUrl ?? url;
+  server.once('close', startWorkers(app));
   return {
     url,
     port,
