@@ -55,7 +55,12 @@ async function sendClaimed(app: App, url: string, rows: PushRow[]): Promise<void
     tickets.forEach((ticket, i) => {
       const row = batch[i];
       if (ticket.status === 'ok') {
-        settle(app.db, 'push_outbox', row, { status: 'sent', ticket_id: ticket.id, sent_at: now });
+        settle(app.db, 'push_outbox', row, {
+          status: 'sent',
+          ticket_id: ticket.id,
+          sent_at: now,
+          answer: null,
+        });
         return;
       }
       settle(app.db, 'push_outbox', row, { status: 'failed', answer: describe(ticket) });
