@@ -34,6 +34,8 @@ export interface App {
   files: FileStore;
   videos: VideoStore;
   locations: Locations;
+  /** Wake the delivery workers after a message was queued (no-ops while delivery is off). */
+  wake: { mail(): void; push(): void };
   /** True for an address of the download form (whether or not the file exists). */
   isOwnDownloadUrl(url: string): boolean;
   /** The stored file behind a download address of this file store, token checked. */
@@ -66,12 +68,13 @@ export function createApp(config: Config): App {
       addresses: throttle(config.signInMaxFailuresPerAddress),
     },
     actionTokens: new ActionTokens(db),
-    outbox: new Outbox(db),
+    outbox: new Outbox(db, config.mailFrom, () => app.wake.mail()),
     devices: new Devices(db, (hash) => app.sessions.isLive(hash)),
     sinks: new Sinks(db),
     files: new FileStore(db, config.dataDir),
     videos: new VideoStore(db, config.dataDir),
     locations: new Locations(db),
+    wake: { mail: () => {}, push: () => {} },
     isOwnDownloadUrl: (url) => isOwnDownloadUrl(url, app.publicUrl, config.storageBucket),
     fileFromDownloadUrl: (url) =>
       app.files.fromDownloadUrl(url, app.publicUrl, config.storageBucket),

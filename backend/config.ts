@@ -46,6 +46,17 @@ export interface Config {
   signInLockMinutes: number;
   /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
   pushServiceUrl: string | null;
+  /** The push service's receipts endpoint; null = "getReceipts" beside the send address. */
+  pushReceiptsUrl: string | null;
+  /** How often the receipts of accepted push messages are asked for. */
+  pushReceiptsPollMs: number;
+  /** smtp:// or smtps:// with credentials: the mail outbox is sent there; null keeps mails in it. */
+  smtpUrl: string | null;
+  /** From of every mail, and the domain of its Message-ID. */
+  mailFrom: string;
+  /** Delivery workers: how often they look for due messages (they are also woken on queueing),
+   * how long a claim holds a message, the first retry's delay (doubling), and attempts in all. */
+  outbox: { pollMs: number; leaseMs: number; retryMs: number; maxAttempts: number };
   /** Open live listeners (each holds a connection) per session and in the whole process. */
   listenersPerSession: number;
   listenersTotal: number;
@@ -70,6 +81,17 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+const SECOND = 1000;
+
+function smtpUrl(env: Env): string | null {
+  const raw = text(env, 'SMTP_URL', '');
+  if (raw === '') return null;
+  // The address holds credentials: the message names the setting, never its value.
+  if (!/^smtps?:\/\/[^/]/i.test(raw))
+    throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+  return raw;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -114,6 +136,16 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
+    pushReceiptsUrl: text(env, 'PUSH_RECEIPTS_URL', '') || null,
+    pushReceiptsPollMs: int(env, 'PUSH_RECEIPTS_SECONDS', 300, 1) * SECOND,
+    smtpUrl: smtpUrl(env),
+    mailFrom: text(env, 'MAIL_FROM', `${text(env, 'APP_NAME', 'Tembora')} <no-reply@tembora.app>`),
+    outbox: {
+      pollMs: int(env, 'OUTBOX_POLL_SECONDS', 5, 1) * SECOND,
+      leaseMs: int(env, 'OUTBOX_LEASE_SECONDS', 120, 1) * SECOND,
+      retryMs: int(env, 'OUTBOX_RETRY_SECONDS', 30, 1) * SECOND,
+      maxAttempts: int(env, 'OUTBOX_MAX_ATTEMPTS', 10, 1),
+    },
     listenersPerSession: int(env, 'LISTENERS_PER_SESSION', 20, 1),
     listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
     mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,

@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { type Config, loadConfig } from './config';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
+import { startWorkers } from './delivery';
 import { registerDocRoutes } from './docs/routes';
 import { registerFileRoutes } from './files/routes';
 import { callables } from './functions';
@@ -103,6 +104,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   app.publicUrl = config.publicUrl ?? url;
+  server.once('close', startWorkers(app));
   return {
     url,
     port,

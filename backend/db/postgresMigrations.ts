@@ -180,4 +180,27 @@ export const postgresMigrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    sql: `
+      ALTER TABLE outbox ADD COLUMN message_id ${T};
+      UPDATE outbox SET message_id = '<' || md5(random()::text || id::text) || '@tembora.app>';
+      ALTER TABLE outbox ADD COLUMN status ${T} NOT NULL DEFAULT 'queued';
+      ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN claimed_until BIGINT;
+      ALTER TABLE outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN answer ${T};
+      ALTER TABLE outbox ADD COLUMN sent_at BIGINT;
+      CREATE INDEX outbox_due ON outbox(status, next_attempt_at);
+      ALTER TABLE push_outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN claimed_until BIGINT;
+      ALTER TABLE push_outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN answer ${T};
+      ALTER TABLE push_outbox ADD COLUMN sent_at BIGINT;
+      ALTER TABLE push_outbox ADD COLUMN ticket_id ${T};
+      ALTER TABLE push_outbox ADD COLUMN receipt ${T};
+      CREATE INDEX push_outbox_due ON push_outbox(status, next_attempt_at);
+      CREATE INDEX push_outbox_receipts ON push_outbox(status, receipt, sent_at);
+    `,
+  },
 ];

@@ -53,6 +53,14 @@ export class Devices {
     );
   }
 
+  /** A token the push service no longer knows (the app was removed): it goes with its parks. */
+  forget(token: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM park_subscriptions WHERE token = ?').run(token);
+      this.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
+    })();
+  }
+
   tokensOf(uid: string): string[] {
     const rows = this.db
       .prepare('SELECT token FROM device_tokens WHERE uid = ? ORDER BY created_at')

@@ -11,7 +11,7 @@ export type PushMessage = {
   data: Record<string, string>;
 };
 
-type Row = {
+export type PushRow = {
   id: number;
   token: string;
   uid: string;
@@ -19,11 +19,21 @@ type Row = {
   title: string;
   body: string;
   data: string;
-  status: string;
+  status: 'queued' | 'sent' | 'failed';
   created_at: number;
+  attempts: number;
+  claimed_until: number | null;
+  next_attempt_at: number;
+  answer: string | null;
+  sent_at: number | null;
+  ticket_id: string | null;
+  receipt: string | null;
 };
 
-/** Every push message is a row; the status says whether a push service took it. */
+/**
+ * Every push message is a row, and stays the record of it: "queued" until the push service took
+ * it ("sent", with its ticket, and later its receipt) or refused it ("failed", with its answer).
+ */
 export function queuePush(app: App, message: PushMessage): number {
   const result = app.db
     .prepare(
@@ -42,12 +52,10 @@ export function queuePush(app: App, message: PushMessage): number {
   return Number(result.lastInsertRowid);
 }
 
-export function markPush(app: App, id: number, status: 'sent' | 'failed'): void {
-  app.db.prepare('UPDATE push_outbox SET status = ? WHERE id = ?').run(status, id);
-}
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 export function listPushes(app: App) {
-  const rows = app.db.prepare('SELECT * FROM push_outbox ORDER BY id').all() as Row[];
+  const rows = app.db.prepare('SELECT * FROM push_outbox ORDER BY id').all() as PushRow[];
   return rows.map((r) => ({
     id: r.id,
     to: r.token,
@@ -58,5 +66,10 @@ export function listPushes(app: App) {
     data: JSON.parse(r.data) as Record<string, string>,
     status: r.status,
     createdAt: new Date(r.created_at).toISOString(),
+    attempts: r.attempts,
+    answer: r.answer,
+    sentAt: iso(r.sent_at),
+    ticketId: r.ticket_id,
+    receipt: r.receipt,
   }));
 }
