@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { pngBytes, rawRequest, upload } from '../test/media';
 
@@ -15,7 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const objectsOnDisk = () => fs.readdirSync(path.join(server.dataDir, 'files')).length;
+/** Objects in the blob store's file area, whichever store the suite runs on. */
+async function storedObjects(): Promise<number> {
+  const keys: string[] = [];
+  for await (const o of server.app.blobs.list('files/')) keys.push(o.key);
+  return keys.length;
+}
 const download = (url: string, headers: Record<string, string> = {}) => fetch(url, { headers });
 const remove = (p: string, token?: string) =>
   server.request('DELETE', `/storage/o/${encodeURIComponent(p)}`, { token });
@@ -36,11 +38,11 @@ describe('paths', () => {
     ['an empty segment', 'spottos//x.png'],
     ['a trailing "/"', 'spottos/x/'],
   ])('refuses %s', async (_label, p) => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const res = await upload(server, p, pngBytes(), { token: alice.token });
     expect(res.status).toBe(400);
     expect(res.body.error.message).toEqual(expect.any(String));
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it.each([
@@ -130,7 +132,7 @@ describe('upload and download', () => {
     );
     const stored = server.app.fileFromDownloadUrl(url)!;
     expect(stored).toMatchObject({ path: p, owner: alice.uid, size: bytes.length });
-    expect(path.basename(stored.file)).toMatch(/^[0-9a-f]{32}$/);
+    expect(stored.object).toMatch(/^files\/[0-9a-f]{32}$/);
 
     const got = await download(url);
     expect(got.status).toBe(200);
@@ -156,17 +158,17 @@ describe('upload and download', () => {
     ['a zero-byte file', Buffer.alloc(0), 400, 'empty-file'],
     ['a file over the limit', Buffer.alloc(200_001, 1), 413, 'payload-too-large'],
   ])('refuses %s with a clear error and keeps nothing', async (_label, bytes, status, code) => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const p = fresh();
     const res = await upload(server, p, bytes, { token: alice.token });
     expect(res.status).toBe(status);
     expect(res.body.error).toEqual({ code, message: expect.any(String) });
     expect(server.app.files.get(p)).toBeNull();
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it('stops a streamed body without a length once it passes the limit', async () => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const chunk = new Uint8Array(64_000).fill(2);
     let sent = 0;
     const body = new ReadableStream({
@@ -185,7 +187,7 @@ describe('upload and download', () => {
     } as RequestInit);
     expect(res.status).toBe(413);
     expect(server.app.files.get(p)).toBeNull();
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it.each([
@@ -247,12 +249,12 @@ describe('delete', () => {
   ])("of a member's file by %s", async (_label, who, status) => {
     const p = fresh();
     const { downloadURL } = (await upload(server, p, pngBytes(), { token: alice.token })).body;
-    const { file } = server.app.files.get(p)!;
+    const { object } = server.app.files.get(p)!;
     const res = await remove(p, who()?.token);
     expect(res.status).toBe(status);
     const gone = status === 200;
     expect((await download(downloadURL)).status).toBe(gone ? 404 : 200);
-    expect(fs.existsSync(file)).toBe(!gone);
+    expect(await server.app.blobs.exists(object)).toBe(!gone);
   });
 
   it.each([

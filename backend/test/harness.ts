@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Config } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
+import { startObjectStore, type TestObjectStore } from './objectStore';
 
 export interface Answer {
   status: number;
@@ -22,6 +23,8 @@ export interface Member {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The S3-compatible store of this server, when the suite runs on one (TEST_BLOB_DRIVER=s3). */
+  objectStore: TestObjectStore | null;
   request(
     method: string,
     urlPath: string,
@@ -44,8 +47,13 @@ const ONE_ADDRESS_FOR_ALL = {
   REELPAY_PER_ADDRESS_PER_HOUR: '100000',
 };
 
+/** The blob store the suites of the file store run on: "folder" (the default) or "s3". */
+export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 'folder');
+
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const objectStore =
+    overrides.s3 === undefined && blobDriver() === 's3' ? await startObjectStore() : null;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -54,6 +62,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     publicUrl: null,
     staticDir: path.join(dataDir, 'no-web-build'),
     limits: loadLimits(ONE_ADDRESS_FOR_ALL),
+    s3: objectStore?.settings ?? null,
     ...overrides,
   });
 
@@ -110,10 +119,11 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
 
   const stop = async () => {
     await server.close();
+    await objectStore?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { ...server, dataDir, request, call, signUp, stop };
+  return { ...server, dataDir, objectStore, request, call, signUp, stop };
 }
 
 /** The link in the newest outbox mail to `email`. */
