@@ -1,4 +1,4 @@
-import { type Readable, Transform } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import {
@@ -52,6 +52,17 @@ export function s3ClientConfig(s: S3Settings): S3ClientConfig {
   if (s.accessKeyId && s.secretAccessKey)
     config.credentials = { accessKeyId: s.accessKeyId, secretAccessKey: s.secretAccessKey };
   return config;
+}
+
+/** The first `n` bytes of the stream; the rest is not read. */
+async function* firstBytes(body: Readable, n: number): AsyncGenerator<Buffer> {
+  let left = n;
+  for await (const chunk of body) {
+    const keep = (chunk as Buffer).subarray(0, left);
+    left -= keep.length;
+    yield keep;
+    if (left <= 0) return;
+  }
 }
 
 /** Objects in one bucket of an S3-compatible store, under the same keys as in the folder. */
@@ -109,10 +120,15 @@ export class S3Blobs implements BlobStore {
           Range: range ? `bytes=${range.start}-${range.end}` : undefined,
         }),
       );
-      const total = /\/(\d+)$/.exec(res.ContentRange ?? '')?.[1];
+      const sent = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(res.ContentRange ?? '');
+      const size = sent ? Number(sent[3]) : (res.ContentLength ?? 0);
+      let body = res.Body as Readable;
+      // Some stores (s3rver among them) answer "bytes=0-0" with the whole object.
+      if (range && sent && Number(sent[2]) > Math.min(range.end, size - 1))
+        body = Readable.from(firstBytes(body, range.end - range.start + 1), { objectMode: false });
       return {
-        body: res.Body as Readable,
-        size: total !== undefined ? Number(total) : (res.ContentLength ?? 0),
+        body,
+        size,
         contentType: res.ContentType ?? null,
       };
     } catch (err) {

@@ -1,4 +1,8 @@
-import { type Member, startTestServer, type TestServer } from '../test/harness';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { blobDriver, type Member, startTestServer, type TestServer } from '../test/harness';
 import { pngBytes, rawRequest, upload } from '../test/media';
 
 let server: TestServer;
@@ -133,6 +137,8 @@ describe('upload and download', () => {
     const stored = server.app.fileFromDownloadUrl(url)!;
     expect(stored).toMatchObject({ path: p, owner: alice.uid, size: bytes.length });
     expect(stored.object).toMatch(/^files\/[0-9a-f]{32}$/);
+    // On an object store nothing of it is in the data folder.
+    expect(fs.existsSync(path.join(server.dataDir, 'files'))).toBe(blobDriver() === 'folder');
 
     const got = await download(url);
     expect(got.status).toBe(200);
@@ -210,6 +216,61 @@ describe('upload and download', () => {
     expect(again.status).toBe(200);
     expect(await (await download(again.body.downloadURL)).text()).toBe('second');
     expect((await download(first.body.downloadURL)).status).toBe(403);
+  });
+});
+
+describe('objects and their records', () => {
+  /** A PUT whose headers are sent now and whose body is sent when `finish` is called. */
+  function slowUpload(p: string, body: Buffer) {
+    let answer!: Promise<number>;
+    const req = http.request({
+      host: '127.0.0.1',
+      port: server.port,
+      method: 'PUT',
+      path: `/storage/o/${encodeURIComponent(p)}`,
+      headers: { 'Content-Type': 'image/png', 'Content-Length': String(body.length) },
+    });
+    answer = new Promise((resolve, reject) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+    });
+    req.write(body.subarray(0, 10));
+    return { finish: () => (req.end(body.subarray(10)), answer) };
+  }
+
+  it('deletes the object of an upload whose record is refused by a racing one', async () => {
+    const p = `profile_pics/anonymous/0.${++serial}race-1-me.png`;
+    const before = await storedObjects();
+    // Both are past the check that nobody holds the path before either is stored.
+    const first = slowUpload(p, pngBytes());
+    const second = slowUpload(p, Buffer.concat([pngBytes(), Buffer.from('other')]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await first.finish()).toBe(200);
+    expect(await second.finish()).toBe(403);
+    expect(await storedObjects()).toBe(before + 1);
+    expect(server.app.files.get(p)?.size).toBe(pngBytes().length);
+  });
+
+  it('writes no record when the bytes could not be stored, and keeps the file it would replace', async () => {
+    const p = fresh();
+    const first = await upload(server, p, pngBytes(), { token: alice.token });
+    const put = jest
+      .spyOn(server.app.blobs, 'put')
+      .mockRejectedValueOnce(new Error('the store is down'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const failed = await upload(server, p, Buffer.from('newer'), { token: alice.token });
+      expect(failed.status).toBe(500);
+    } finally {
+      put.mockRestore();
+      quiet.mockRestore();
+    }
+    const kept = await download(first.body.downloadURL);
+    expect(kept.status).toBe(200);
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(pngBytes());
   });
 });
 
