@@ -182,7 +182,6 @@ export const migrations: Migration[] = [
         received INTEGER NOT NULL,
         generation INTEGER NOT NULL,
         started_at INTEGER NOT NULL,
-        updated_at INTEGER NOT NULL,
         UNIQUE (owner, path)
       );
       CREATE INDEX partial_uploads_started ON partial_uploads(started_at);

@@ -159,10 +159,10 @@ export class PartialUploads {
         this.db
           .prepare(
             `INSERT INTO partial_uploads
-               (id, owner, path, size, content_type, received, generation, started_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)`,
+               (id, owner, path, size, content_type, received, generation, started_at)
+             VALUES (?, ?, ?, ?, ?, 0, 0, ?)`,
           )
-          .run(id, owner, p, size, contentType, now, now);
+          .run(id, owner, p, size, contentType, now);
         row = this.byPath(owner, p)!;
       } else if (!row || !same) {
         throw new OffsetMismatch(
@@ -179,10 +179,8 @@ export class PartialUploads {
       if (offset < row.received) dropped.push(...this.truncate(row.id, offset));
       const generation = row.generation + 1;
       this.db
-        .prepare(
-          'UPDATE partial_uploads SET received = ?, generation = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(offset, generation, now, row.id);
+        .prepare('UPDATE partial_uploads SET received = ?, generation = ? WHERE id = ?')
+        .run(offset, generation, row.id);
       const attempt: Attempt = {
         id: row.id,
         generation,
@@ -204,8 +202,8 @@ export class PartialUploads {
         .prepare('INSERT INTO partial_spans (upload_id, start, length, object) VALUES (?, ?, ?, ?)')
         .run(a.id, a.received, length, object);
       this.db
-        .prepare('UPDATE partial_uploads SET received = ?, updated_at = ? WHERE id = ?')
-        .run(a.received + length, Date.now(), a.id);
+        .prepare('UPDATE partial_uploads SET received = ? WHERE id = ?')
+        .run(a.received + length, a.id);
       return true;
     })();
   }
