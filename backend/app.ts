@@ -50,8 +50,7 @@ export interface App {
 }
 
 const MINUTE = 60_000;
-
-const HOUR = 3600_000;
+const HOUR = 60 * MINUTE;
 
 export function createApp(config: Config): App {
   const db = openDatabase(config.dataDir);
