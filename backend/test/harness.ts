@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Config } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
-import { startObjectStore, type TestObjectStore } from './objectStore';
+import type { TestObjectStore } from './objectStore';
 
 export interface Answer {
   status: number;
@@ -55,7 +55,9 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
   const ownDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
   const objectStore =
-    overrides.s3 === undefined && blobDriver() === 's3' ? await startObjectStore() : null;
+    overrides.s3 === undefined && blobDriver() === 's3'
+      ? await (await import('./objectStore')).startObjectStore()
+      : null;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
