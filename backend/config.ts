@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { S3Settings } from './blobs/s3';
+import { loadS3Settings } from './blobs/settings';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
 export interface Config {
@@ -18,6 +20,10 @@ export interface Config {
   /** Largest body of the analytics and crash sinks in bytes. */
   sinkBodyLimit: number;
   storageBucket: string;
+  /** Files, videos and unfinished uploads in this bucket instead of DATA_DIR; null keeps them there. */
+  s3: S3Settings | null;
+  /** An unfinished resumable upload is dropped this long after it began. */
+  partialUploadTtlHours: number;
   /** Largest stored file in bytes, and the smaller limit for uploads without a session. */
   fileSizeLimit: number;
   anonymousFileSizeLimit: number;
@@ -114,6 +120,8 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: int(env, 'BODY_LIMIT', 1_000_000, 1),
     sinkBodyLimit: int(env, 'SINK_BODY_LIMIT', 256_000, 1),
     storageBucket: text(env, 'STORAGE_BUCKET', 'tembora-media'),
+    s3: loadS3Settings(env),
+    partialUploadTtlHours: int(env, 'PARTIAL_UPLOAD_TTL_HOURS', 7 * 24, 1),
     fileSizeLimit: int(env, 'FILE_SIZE_LIMIT', 50_000_000, 1),
     anonymousFileSizeLimit: int(env, 'ANONYMOUS_FILE_SIZE_LIMIT', 5_000_000, 1),
     videoAccount: text(env, 'VIDEO_ACCOUNT', 'tembora-upload'),

@@ -112,6 +112,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
+          void app.closeStorage();
           app.db.close();
           resolve();
         });

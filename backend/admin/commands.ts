@@ -1,25 +1,33 @@
 import { Accounts } from '../auth/accounts';
+import type { BlobStore } from '../blobs/store';
+import type { Config } from '../config';
 import type { Db } from '../db/database';
 import { DocStore } from '../docs/store';
+import type { PartialUploads } from '../files/partial';
 import type { FileStore } from '../files/store';
 import { createPostTest, PostTestInputError } from '../postTests/create';
 import { postTestTotals } from '../postTests/postTests';
 import type { VideoStore } from '../video/store';
+import { AdminError } from './error';
+import { filesCheck, filesToBucket } from './files';
+
+export { AdminError };
 
 export const ROLES = ['guide', 'contributor', 'admin'] as const;
 
 export interface AdminContext {
+  config: Pick<Config, 'dataDir' | 's3'>;
   db: Db;
   docs: DocStore;
   accounts: Accounts;
+  blobs: BlobStore;
   files: FileStore;
   videos: VideoStore;
+  partials: PartialUploads;
   out: (line: string) => void;
 }
 
-export type AdminCommand = (ctx: AdminContext, args: string[]) => void;
-
-export class AdminError extends Error {}
+export type AdminCommand = (ctx: AdminContext, args: string[]) => void | Promise<void>;
 
 function memberByEmail(ctx: AdminContext, email: string | undefined) {
   if (!email) throw new AdminError('An e-mail address is needed.');
@@ -95,9 +103,9 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
     usage:
       'create-post-test <video file> --by <name> [--park <label>] [--text <description>] ' +
       '[--length <seconds>] --title <title> --poster <image file> [--title ... --poster ...]',
-    run(ctx, args) {
+    async run(ctx, args) {
       try {
-        const id = createPostTest(ctx, postTestArgs(args));
+        const id = await createPostTest(ctx, postTestArgs(args));
         ctx.out(`post test ${id}`);
       } catch (err) {
         if (err instanceof PostTestInputError) throw new AdminError(err.message);
@@ -113,9 +121,17 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
       for (const row of postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
     },
   },
+  'files-check': {
+    usage: 'files-check [--dry-run] [--grace-minutes <n, default 60>]',
+    run: filesCheck,
+  },
+  'files-to-bucket': {
+    usage: 'files-to-bucket (with S3_BUCKET and the other S3_ settings)',
+    run: filesToBucket,
+  },
 };
 
-export function runAdmin(ctx: AdminContext, argv: string[]): number {
+export async function runAdmin(ctx: AdminContext, argv: string[]): Promise<number> {
   const [name, ...args] = argv;
   const command = name ? commands[name] : undefined;
   if (!command) {
@@ -124,7 +140,7 @@ export function runAdmin(ctx: AdminContext, argv: string[]): number {
     return name ? 2 : 0;
   }
   try {
-    command.run(ctx, args);
+    await command.run(ctx, args);
     return 0;
   } catch (err) {
     if (err instanceof AdminError) {

@@ -1,24 +1,47 @@
-// npm run admin -- <command> ...: works on the same DATA_DIR as the back end, also while it runs.
+// npm run admin -- <command> ...: works on the same DATA_DIR (and bucket) as the back end, also
+// while it runs.
 import { Accounts } from '../auth/accounts';
+import { openBlobStore } from '../blobs/open';
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { DocStore } from '../docs/store';
+import { PartialUploads } from '../files/partial';
 import { FileStore } from '../files/store';
 import { VideoStore } from '../video/store';
 import { runAdmin } from './commands';
 
-const { dataDir } = loadConfig();
-const db = openDatabase(dataDir);
-const code = runAdmin(
-  {
-    db,
-    docs: new DocStore(db),
-    accounts: new Accounts(db),
-    files: new FileStore(db, dataDir),
-    videos: new VideoStore(db, dataDir),
-    out: (line) => console.log(line),
+async function main(): Promise<number> {
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  const blobs = openBlobStore(config);
+  const files = new FileStore(db, blobs);
+  try {
+    return await runAdmin(
+      {
+        config,
+        db,
+        docs: new DocStore(db),
+        accounts: new Accounts(db),
+        blobs,
+        files,
+        videos: new VideoStore(db, blobs),
+        partials: new PartialUploads(db, blobs, files, {
+          ttlMs: config.partialUploadTtlHours * 3600_000,
+        }),
+        out: (line) => console.log(line),
+      },
+      process.argv.slice(2),
+    );
+  } finally {
+    await blobs.close();
+    db.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
   },
-  process.argv.slice(2),
 );
-db.close();
-process.exit(code);

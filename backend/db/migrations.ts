@@ -193,4 +193,30 @@ export const migrations: Migration[] = [
       CREATE INDEX push_outbox_receipts ON push_outbox(status, receipt, sent_at);
     `,
   },
+  {
+    // Unfinished resumable uploads, shared by every back end: the bytes are span objects in
+    // the blob store, listed here in order.
+    version: 9,
+    sql: `
+      CREATE TABLE partial_uploads (
+        id TEXT PRIMARY KEY,
+        owner TEXT NOT NULL,
+        path TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        content_type TEXT NOT NULL,
+        received INTEGER NOT NULL,
+        generation INTEGER NOT NULL,
+        started_at INTEGER NOT NULL,
+        UNIQUE (owner, path)
+      );
+      CREATE INDEX partial_uploads_started ON partial_uploads(started_at);
+      CREATE TABLE partial_spans (
+        upload_id TEXT NOT NULL,
+        start INTEGER NOT NULL,
+        length INTEGER NOT NULL,
+        object TEXT NOT NULL UNIQUE,
+        PRIMARY KEY (upload_id, start)
+      );
+    `,
+  },
 ];

@@ -203,4 +203,28 @@ export const postgresMigrations: Migration[] = [
       CREATE INDEX push_outbox_receipts ON push_outbox(status, receipt, sent_at);
     `,
   },
+  {
+    version: 9,
+    sql: `
+      CREATE TABLE partial_uploads (
+        id ${T} PRIMARY KEY,
+        owner ${T} NOT NULL,
+        path ${T} NOT NULL,
+        size BIGINT NOT NULL,
+        content_type ${T} NOT NULL,
+        received BIGINT NOT NULL,
+        generation INTEGER NOT NULL,
+        started_at BIGINT NOT NULL,
+        UNIQUE (owner, path)
+      );
+      CREATE INDEX partial_uploads_started ON partial_uploads(started_at);
+      CREATE TABLE partial_spans (
+        upload_id ${T} NOT NULL,
+        start BIGINT NOT NULL,
+        length BIGINT NOT NULL,
+        object ${T} NOT NULL UNIQUE,
+        PRIMARY KEY (upload_id, start)
+      );
+    `,
+  },
 ];

@@ -1,15 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { App } from '../app';
 import { memberOf, requireMember } from '../auth/sessions';
+import { sendBlob } from '../blobs/serve';
 import { badRequest, forbidden, HttpError, notFound, unauthenticated } from '../http/errors';
-import type { Req, Router } from '../http/router';
-import { sendFile } from '../http/sendFile';
+import type { Reply, Req, Router } from '../http/router';
 import { isAdmin } from '../rules/types';
-import { PartialUploads } from './partial';
+import { OffsetMismatch } from './partial';
 import { ANONYMOUS_FOLDER, checkStoragePath, rawPathAfter } from './paths';
-import { receiveFile } from './receive';
+import { limitedBody } from './receive';
 import { downloadUrl } from './urls';
 import { checkWriter } from './writeRules';
 
@@ -36,8 +33,20 @@ function byteCount(req: Req, name: string, max: number): number {
   return n;
 }
 
+/** 409 with the offset the upload stands at; the rest of the body is not read. */
+function offsetMismatch(req: Req, err: OffsetMismatch): Reply {
+  req.res.setHeader('Connection', 'close');
+  return {
+    status: 409,
+    json: {
+      error: { code: 'upload-offset-mismatch', message: err.message },
+      received: err.received,
+    },
+  };
+}
+
 export function registerFileRoutes(router: Router, app: App): void {
-  const { files, config } = app;
+  const { files, partials, config } = app;
   const storedPath = (req: Req, prefix: string) =>
     checkStoragePath(rawPathAfter(req.raw.url, prefix));
 
@@ -54,23 +63,13 @@ export function registerFileRoutes(router: Router, app: App): void {
     const type = uploadType(req, !member);
     if (!files.mayReplace(filePath, owner)) throw forbidden('This file belongs to someone else.');
     const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
-    const { object, file } = files.newObject();
-    const size = await receiveFile(req.raw, file, limit);
-    let token: string;
-    try {
-      token = files.save(filePath, owner, object, size, type);
-    } catch (err) {
-      fs.rmSync(file, { force: true });
-      throw err;
-    }
+    const { token } = await files.store(filePath, owner, limitedBody(req.raw, limit), type);
     return {
       json: { downloadURL: downloadUrl(app.publicUrl, config.storageBucket, filePath, token) },
     };
   });
 
   // Resumable uploads: the client asks how much has arrived, then sends the rest.
-  const partials = new PartialUploads(path.join(path.dirname(files.dir), 'partial'));
-
   router.get('/storage/partial/*', (req) => {
     const member = requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
@@ -89,24 +88,15 @@ export function registerFileRoutes(router: Router, app: App): void {
     const offset = byteCount(req, 'offset', config.fileSizeLimit);
     if (size === 0) throw badRequest('The file is empty.', 'empty-file');
     if (offset >= size) throw badRequest('The offset lies past the end of the file.');
-    const { received, complete } = await partials.receive(
-      req.raw,
-      member.uid,
-      filePath,
-      offset,
-      size,
-      type,
-    );
-    if (!complete) return { json: { received } };
-    const { object, file } = files.newObject();
-    let token: string;
+    let result: { received: number; token: string | null };
     try {
-      fs.renameSync(complete, file);
-      token = files.save(filePath, member.uid, object, size, type);
+      result = await partials.receive(req.raw, member.uid, filePath, offset, size, type);
     } catch (err) {
-      fs.rmSync(file, { force: true });
+      if (err instanceof OffsetMismatch) return offsetMismatch(req, err);
       throw err;
     }
+    const { received, token } = result;
+    if (token === null) return { json: { received } };
     return {
       json: {
         received,
@@ -115,7 +105,7 @@ export function registerFileRoutes(router: Router, app: App): void {
     };
   });
 
-  router.get('/v0/b/:bucket/o/*', (req) => {
+  router.get('/v0/b/:bucket/o/*', async (req) => {
     if (req.params.bucket !== config.storageBucket) throw notFound('No such bucket.');
     const filePath = storedPath(req, `/v0/b/${encodeURIComponent(config.storageBucket)}/o/`);
     if (req.url.searchParams.get('alt') !== 'media') throw badRequest('Ask with alt=media.');
@@ -123,15 +113,15 @@ export function registerFileRoutes(router: Router, app: App): void {
     if (!stored) throw notFound('No such file.');
     if (!files.tokenMatches(stored, req.url.searchParams.get('token') ?? ''))
       throw forbidden('The download token does not match.');
-    return sendFile(req, {
-      file: stored.file,
+    return sendBlob(req, app.blobs, {
+      key: stored.object,
       size: stored.size,
       type: stored.contentType,
       cacheControl: 'private, max-age=86400',
     });
   });
 
-  router.delete('/storage/o/*', (req) => {
+  router.delete('/storage/o/*', async (req) => {
     const member = requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/o/');
     const stored = files.get(filePath);
@@ -139,7 +129,7 @@ export function registerFileRoutes(router: Router, app: App): void {
     // Files uploaded without a session belong to nobody: only an admin removes them.
     if (stored.owner !== member.uid && !isAdmin({ app, member }))
       throw forbidden('Only the uploader or an admin may delete this file.');
-    files.remove(filePath);
+    await files.remove(filePath);
     return { json: { ok: true } };
   });
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { hashSecret, newSecret } from '../auth/tokens';
+import { type BlobStore, dropUnused } from '../blobs/store';
 import type { Db } from '../db/database';
 import { forbidden } from '../http/errors';
 import { parseDownloadUrl } from './urls';
@@ -13,8 +13,8 @@ export interface StoredFile {
   owner: string | null;
   size: number;
   contentType: string;
-  /** Where the bytes are on disk. */
-  file: string;
+  /** The key of the bytes in the blob store. */
+  object: string;
 }
 
 interface Row {
@@ -26,23 +26,19 @@ interface Row {
   token_hash: string;
 }
 
-/** Files under opaque names in one folder; their paths, owners and tokens in SQLite. */
-export class FileStore {
-  readonly dir: string;
+const AREA = 'files/';
 
+/**
+ * Files under opaque names in the blob store; their paths, owners and tokens in the database.
+ * The bytes are always stored before their record is written, and a record is removed before
+ * its bytes: a crash between the two leaves an object nobody points at (which `files-check`
+ * removes), never a record that points at nothing.
+ */
+export class FileStore {
   constructor(
     private readonly db: Db,
-    dataDir: string,
-  ) {
-    this.dir = path.join(dataDir, 'files');
-    fs.mkdirSync(this.dir, { recursive: true });
-  }
-
-  /** A fresh place on disk for an upload; hand `object` to save() once it is written. */
-  newObject(): { object: string; file: string } {
-    const object = randomBytes(16).toString('hex');
-    return { object, file: path.join(this.dir, object) };
-  }
+    readonly blobs: BlobStore,
+  ) {}
 
   private row(p: string): Row | undefined {
     return this.db.prepare('SELECT * FROM files WHERE path = ?').get(p) as Row | undefined;
@@ -54,7 +50,7 @@ export class FileStore {
       owner: row.owner,
       size: row.size,
       contentType: row.content_type,
-      file: path.join(this.dir, row.object),
+      object: AREA + row.object,
     };
   }
 
@@ -63,14 +59,46 @@ export class FileStore {
     return row ? this.toFile(row) : null;
   }
 
+  /** True when a record points at this object key. */
+  hasObject(key: string): boolean {
+    if (!key.startsWith(AREA)) return false;
+    return !!this.db.prepare('SELECT 1 FROM files WHERE object = ?').get(key.slice(AREA.length));
+  }
+
+  /** Object keys of every record, in pages, for checks and moves. */
+  *records(): Generator<{ object: string; contentType: string }> {
+    let after = '';
+    for (;;) {
+      const rows = this.db
+        .prepare(
+          'SELECT object, content_type FROM files WHERE object > ? ORDER BY object LIMIT 500',
+        )
+        .all(after) as { object: string; content_type: string }[];
+      if (rows.length === 0) return;
+      for (const r of rows) yield { object: AREA + r.object, contentType: r.content_type };
+      after = rows[rows.length - 1].object;
+    }
+  }
+
   /** Only the uploader may replace a file; nobody replaces one uploaded without a session. */
   mayReplace(p: string, owner: string | null): boolean {
     const row = this.row(p);
     return !row || (owner !== null && row.owner === owner);
   }
 
-  /** Records the written object at `p` (replacing the old one) and returns its new token. */
-  save(p: string, owner: string | null, object: string, size: number, contentType: string) {
+  /** Stores new bytes under a fresh object key (no record yet); the key and the byte count. */
+  async putObject(body: Readable | Buffer, contentType: string) {
+    const object = AREA + randomBytes(16).toString('hex');
+    const size = await this.blobs.put(object, body, contentType);
+    return { object, size };
+  }
+
+  /**
+   * Records the stored object at `p`, replacing an older file there, and returns the new token and
+   * the object it replaced (to delete once the record is written). Runs inside a caller's
+   * transaction too.
+   */
+  record(p: string, owner: string | null, object: string, size: number, contentType: string) {
     const token = newSecret();
     const old = this.db.transaction(() => {
       if (!this.mayReplace(p, owner)) throw forbidden('This file belongs to someone else.');
@@ -83,18 +111,38 @@ export class FileStore {
              content_type = excluded.content_type, token_hash = excluded.token_hash,
              created_at = excluded.created_at`,
         )
-        .run(p, object, owner, size, contentType, hashSecret(token), Date.now());
-      return previous;
+        .run(p, object.slice(AREA.length), owner, size, contentType, hashSecret(token), Date.now());
+      return previous ? AREA + previous.object : null;
     })();
-    if (old) fs.rmSync(path.join(this.dir, old.object), { force: true });
-    return token;
+    return { token, replaced: old };
   }
 
-  remove(p: string): void {
+  /** Puts the bytes, then their record; an object whose record is refused is deleted again. */
+  async store(p: string, owner: string | null, body: Readable | Buffer, contentType: string) {
+    const { object, size } = await this.putObject(body, contentType);
+    let saved: ReturnType<FileStore['record']>;
+    try {
+      saved = this.record(p, owner, object, size, contentType);
+    } catch (err) {
+      await this.dropObject(object);
+      throw err;
+    }
+    await this.dropObject(saved.replaced);
+    return { token: saved.token, size };
+  }
+
+  /** Deletes an object nothing points at any more; a failure leaves it to `files-check`. */
+  dropObject(object: string | null): Promise<void> {
+    return dropUnused(this.blobs, object);
+  }
+
+  async remove(p: string): Promise<void> {
     const row = this.row(p);
     if (!row) return;
-    this.db.prepare('DELETE FROM files WHERE path = ?').run(p);
-    fs.rmSync(path.join(this.dir, row.object), { force: true });
+    const gone = this.db
+      .prepare('DELETE FROM files WHERE path = ? AND object = ?')
+      .run(p, row.object).changes;
+    if (gone > 0) await this.dropObject(AREA + row.object);
   }
 
   /** The file that a download address points to, when the address and its token are valid. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Config } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
+import type { TestObjectStore } from './objectStore';
 
 export interface Answer {
   status: number;
@@ -22,6 +23,8 @@ export interface Member {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The S3-compatible store of this server, when the suite runs on one (TEST_BLOB_DRIVER=s3). */
+  objectStore: TestObjectStore | null;
   request(
     method: string,
     urlPath: string,
@@ -44,8 +47,17 @@ const ONE_ADDRESS_FOR_ALL = {
   REELPAY_PER_ADDRESS_PER_HOUR: '100000',
 };
 
+/** The blob store the suites of the file store run on: "folder" (the default) or "s3". */
+export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 'folder');
+
+/** A back end on a fresh data folder, or on `overrides.dataDir` (which stop() then leaves). */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const ownDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const objectStore =
+    overrides.s3 === undefined && blobDriver() === 's3'
+      ? await (await import('./objectStore')).startObjectStore()
+      : null;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -54,6 +66,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     publicUrl: null,
     staticDir: path.join(dataDir, 'no-web-build'),
     limits: loadLimits(ONE_ADDRESS_FOR_ALL),
+    s3: objectStore?.settings ?? null,
     ...overrides,
   });
 
@@ -110,10 +123,11 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
 
   const stop = async () => {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await objectStore?.stop();
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { ...server, dataDir, request, call, signUp, stop };
+  return { ...server, dataDir, objectStore, request, call, signUp, stop };
 }
 
 /** The link in the newest outbox mail to `email`. */
