@@ -44,8 +44,8 @@ const MINUTE = 60_000;
 
 export function createApp(config: Config): App {
   const db = openDatabase(config.dataDir);
-  const throttle = (maxFailures: number) =>
-    new Throttle({
+  const throttle = (kind: string, maxFailures: number) =>
+    new Throttle(db, kind, {
       maxFailures,
       windowMs: config.signInWindowMinutes * MINUTE,
       lockMs: config.signInLockMinutes * MINUTE,
@@ -62,8 +62,8 @@ export function createApp(config: Config): App {
       maxAgeMs: config.sessionMaxAgeMinutes * MINUTE,
     }),
     signInThrottle: {
-      accounts: throttle(config.signInMaxFailures),
-      addresses: throttle(config.signInMaxFailuresPerAddress),
+      accounts: throttle('account', config.signInMaxFailures),
+      addresses: throttle('address', config.signInMaxFailuresPerAddress),
     },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db),

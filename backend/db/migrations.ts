@@ -168,4 +168,16 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Failed sign-ins by key ("account:<address>", "address:<client>"), shared by back ends.
+    version: 8,
+    sql: `
+      CREATE TABLE signin_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        window_start INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL
+      );
+    `,
+  },
 ];

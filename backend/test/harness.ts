@@ -44,8 +44,13 @@ const ONE_ADDRESS_FOR_ALL = {
   REELPAY_PER_ADDRESS_PER_HOUR: '100000',
 };
 
+/**
+ * A back end on a fresh temporary data folder, or on `overrides.dataDir` (another test server's,
+ * for two back ends on one data folder), which then stays when this one stops.
+ */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const ownsDataDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -110,7 +115,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
 
   const stop = async () => {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
   return { ...server, dataDir, request, call, signUp, stop };
