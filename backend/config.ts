@@ -1,5 +1,7 @@
+import net from 'node:net';
 import path from 'node:path';
 
+import { normalizeAddress } from './http/clientAddress';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
 export interface Config {
@@ -13,6 +15,8 @@ export interface Config {
   staticDir: string;
   /** Base of links in mails and of download addresses; null = http://HOST:PORT once listening. */
   publicUrl: string | null;
+  /** Proxies whose X-Forwarded-For names the client (TRUSTED_PROXY, comma-separated). */
+  trustedProxies: string[];
   /** Largest JSON body in bytes. */
   bodyLimit: number;
   /** Largest body of the analytics and crash sinks in bytes. */
@@ -56,12 +60,15 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting the back end cannot start with; its message says which and why. */
+export class SettingError extends Error {}
+
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min)
-    throw new Error(`Setting ${name} must be a whole number >= ${min}`);
+    throw new SettingError(`Setting ${name} must be a whole number >= ${min}`);
   return n;
 }
 
@@ -70,8 +77,26 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function addresses(env: Env, name: string): string[] {
+  const raw = text(env, name, '');
+  if (raw === '') return [];
+  const list = raw.split(',').map((a) => normalizeAddress(a));
+  if (!list.every((a) => net.isIP(a) !== 0))
+    throw new SettingError(
+      `Setting ${name} must be one or more IP addresses, separated by commas (got "${raw}")`,
+    );
+  return list;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const publicUrl = text(env, 'PUBLIC_URL', '');
+  // Each back end would otherwise hand out addresses of its own, which the others refuse.
+  if (text(env, 'DATABASE_URL', '') !== '' && publicUrl === '')
+    throw new SettingError(
+      'Setting PUBLIC_URL is required with DATABASE_URL: set it to the address members reach ' +
+        'the back ends by (the load balancer), so that every back end hands out the same ' +
+        'download addresses',
+    );
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -79,6 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
+    trustedProxies: addresses(env, 'TRUSTED_PROXY'),
     bodyLimit: int(env, 'BODY_LIMIT', 1_000_000, 1),
     sinkBodyLimit: int(env, 'SINK_BODY_LIMIT', 256_000, 1),
     storageBucket: text(env, 'STORAGE_BUCKET', 'tembora-media'),
