@@ -181,3 +181,6 @@ export const migrations: Migration[] = [
     `,
   },
 ];
+
+/** The schema version this code expects once every step has run. */
+export const latestVersion = () => Math.max(...migrations.map((m) => m.version));
