@@ -62,8 +62,8 @@ export function createApp(config: Config): App {
     ttlMs: config.partialUploadTtlHours * HOUR,
   });
   partials.startSweeping();
-  const throttle = (maxFailures: number) =>
-    new Throttle({
+  const throttle = (kind: string, maxFailures: number) =>
+    new Throttle(db, kind, {
       maxFailures,
       windowMs: config.signInWindowMinutes * MINUTE,
       lockMs: config.signInLockMinutes * MINUTE,
@@ -80,8 +80,8 @@ export function createApp(config: Config): App {
       maxAgeMs: config.sessionMaxAgeMinutes * MINUTE,
     }),
     signInThrottle: {
-      accounts: throttle(config.signInMaxFailures),
-      addresses: throttle(config.signInMaxFailuresPerAddress),
+      accounts: throttle('account', config.signInMaxFailures),
+      addresses: throttle('address', config.signInMaxFailuresPerAddress),
     },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db, config.mailFrom, () => app.wake.mail()),

@@ -1,9 +1,10 @@
 import type { App } from '../app';
 import { readJson } from '../http/body';
+import { clientAddress } from '../http/clientAddress';
 import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { expectObject, type Obj } from '../http/validate';
-import { clientAddress, countWrite } from '../limits/limits';
+import { countWrite } from '../limits/limits';
 import type { Account } from './accounts';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
 import { sendPasswordResetMail, sendVerificationMail } from './mails';
@@ -37,7 +38,7 @@ export function registerAuthRoutes(router: Router, app: App): void {
       typeof b.email === 'string' && b.email.length <= MAX_EMAIL_LENGTH
         ? normalizeEmail(b.email)
         : null;
-    const addressKey = req.raw.socket.remoteAddress ?? 'unknown';
+    const addressKey = clientAddress(req.raw, app.config.trustedProxies);
     // A locked account is refused even with the right password: that is what stops guessing.
     if (addresses.isLocked(addressKey) || (accountKey !== null && accounts.isLocked(accountKey)))
       throw tooManyRequests();
@@ -86,7 +87,7 @@ export function registerAuthRoutes(router: Router, app: App): void {
       app,
       [
         ['authMailsPerAccount', account.uid],
-        ['authMailsPerAddress', clientAddress(req.raw)],
+        ['authMailsPerAddress', clientAddress(req.raw, app.config.trustedProxies)],
       ],
       'auth/too-many-requests',
     );

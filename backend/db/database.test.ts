@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { startServer } from '../server';
 import { startTestServer } from '../test/harness';
@@ -63,3 +66,47 @@ it('keeps members and sessions across a restart on the same data folder', async 
     fs.rmSync(first.dataDir, { recursive: true, force: true });
   }
 });
+
+it('lets back ends that start together on an empty database apply each step once', async () => {
+  const dir = tempDir();
+  openDatabase(dir, []).close();
+  const opener = `
+    const { openDatabase } = require(${JSON.stringify(path.join(__dirname, 'database.ts'))});
+    process.stdin.once('data', () => {
+      try {
+        openDatabase(${JSON.stringify(dir)}).close();
+        console.log('opened');
+      } catch (err) {
+        console.log(String(err));
+      }
+      process.exit(0);
+    });
+    console.log('ready');`;
+  // Each process loads first and opens the database on the word, so that all migrate at once.
+  const children = Array.from({ length: 6 }, () =>
+    spawn(process.execPath, ['--import', 'tsx', '-e', opener], {
+      cwd: path.join(__dirname, '..', '..'),
+    }),
+  );
+  const lines = children.map((child) => {
+    const seen: string[] = [];
+    const waiters: (() => void)[] = [];
+    child.stdout.on('data', (d) => {
+      seen.push(...String(d).trim().split('\n'));
+      waiters.splice(0).forEach((w) => w());
+    });
+    const line = async (n: number) => {
+      while (seen.length <= n) await new Promise<void>((r) => waiters.push(r));
+      return seen[n];
+    };
+    return line;
+  });
+  expect(await Promise.all(lines.map((line) => line(0)))).toEqual(Array(6).fill('ready'));
+  children.forEach((child) => child.stdin.write('go\n'));
+  expect(await Promise.all(lines.map((line) => line(1)))).toEqual(Array(6).fill('opened'));
+  const db = new Database(path.join(dir, 'db.sqlite'), { readonly: true });
+  expect(db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()).toEqual(
+    migrations.map((m) => m.version),
+  );
+  db.close();
+}, 30_000);

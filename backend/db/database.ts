@@ -33,12 +33,15 @@ export function migrate(db: Db, migrations: Migration[]): void {
     .filter((m) => m.version > current)
     .sort((a, b) => a.version - b.version);
   for (const m of pending) {
+    // Read again under the write lock: another process starting at the same time may have
+    // applied the step since.
     db.transaction(() => {
+      if (schemaVersion(db) >= m.version) return;
       db.exec(m.sql);
       db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)').run(
         m.version,
         Date.now(),
       );
-    })();
+    }).immediate();
   }
 }

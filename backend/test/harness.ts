@@ -50,9 +50,12 @@ const ONE_ADDRESS_FOR_ALL = {
 /** The blob store the suites of the file store run on: "folder" (the default) or "s3". */
 export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 'folder');
 
-/** A back end on a fresh data folder, or on `overrides.dataDir` (which stop() then leaves). */
+/**
+ * A back end on a fresh temporary data folder, or on `overrides.dataDir` (another test server's,
+ * for two back ends on one data folder), which then stays when this one stops.
+ */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const ownDir = overrides.dataDir === undefined;
+  const ownsDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
   const objectStore =
     overrides.s3 === undefined && blobDriver() === 's3'
@@ -124,7 +127,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
   const stop = async () => {
     await server.close();
     await objectStore?.stop();
-    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
   return { ...server, dataDir, objectStore, request, call, signUp, stop };
