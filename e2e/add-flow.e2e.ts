@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { photoWithGps, screenshots, setRole, stepOne } from './addFlowSteps';
-import { tabUntil } from './axe';
+import { expectAccessible, tabUntil } from './axe';
 import {
   answerAlert,
   api,
@@ -297,6 +297,7 @@ test.describe('a guide', () => {
       'Arrow keys move the map. Enter drops a pin at its centre.',
     );
     await expect(step3.getByTestId('map-centre-mark')).toBeVisible();
+    await expectAccessible(page, 'step 3 with its map in focus');
     await page.screenshot({ path: test.info().outputPath('step-3-map-focused.png') });
     // Two steps east, then Enter drops the pin where the map's centre now is.
     await page.keyboard.press('ArrowRight');

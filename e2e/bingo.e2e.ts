@@ -11,7 +11,7 @@ import {
   signInToken,
   type Member,
 } from './support';
-import { tabUntil } from './axe';
+import { expectAccessible, tabUntil } from './axe';
 import { boardRow, KRUGER, onKrugerFeed, openBingo, tileNameFaults, tileNames } from './bingoSteps';
 
 const AT = { latitude: -24.99, longitude: 31.59 };
@@ -138,6 +138,7 @@ test('a tile photo is enlarged and hidden by keyboard, and the camera stays shut
   await expect(enlarged).toBeVisible();
   await expect(page.getByTestId('bingo-enlarged')).toHaveAttribute('aria-live', 'polite');
   await expect(tile).toBeFocused();
+  await expectAccessible(page, 'the bingo screen with a photo enlarged');
   await page.screenshot({ path: test.info().outputPath('bingo-enlarged-by-keys.png') });
   await page.keyboard.press('Escape');
   await expect(enlarged).toHaveCount(0);

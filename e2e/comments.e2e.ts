@@ -1,7 +1,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 
 import { onCard, postSpottoAs, refreshFeed, sheet } from './spottos';
-import { tabUntil } from './axe';
+import { expectAccessible, tabUntil } from './axe';
 import { apiCall, createMember, signInAs, signInToken, type Member } from './support';
 
 async function memberPage(browser: Browser, m: Member) {
@@ -188,18 +188,21 @@ test('a long list of comments scrolls by keyboard', async ({ browser }) => {
   expect((await position()).top).toBe(0);
   await page.keyboard.press('PageDown');
   await expect.poll(async () => (await position()).top).toBeGreaterThan(100);
-  await page.keyboard.press('End');
-  await expect
-    .poll(async () => {
-      const { top, end } = await position();
-      return end - top;
-    })
-    .toBeLessThan(2);
+  // The list draws more rows as it nears its end, which moves the end on: End again reaches it.
+  await expect(async () => {
+    await page.keyboard.press('End');
+    const { top, end } = await position();
+    expect(end - top).toBeLessThan(2);
+  }).toPass();
+  await expectAccessible(page, 'the comments sheet scrolled to its end');
   await page.screenshot({ path: test.info().outputPath('comments-scrolled-by-keys.png') });
   await page.keyboard.press('Home');
   await expect.poll(async () => (await position()).top).toBe(0);
   await page.keyboard.press('ArrowDown');
   await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
   await expect(list).toBeFocused();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expectAccessible(page, 'the comments sheet on a wide window');
+  await page.screenshot({ path: test.info().outputPath('comments-keys-1280.png') });
   await context.close();
 });
