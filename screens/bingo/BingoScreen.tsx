@@ -169,10 +169,12 @@ export default function BingoScreen() {
           <Text style={styles.heading} role="heading">
             {`Compete with everyone in the ${shortName}!`}
           </Text>
-          <Text style={styles.hint}>(Long press to enlarge photo)</Text>
-          <KeyHint nativeID={ENLARGE_HINT} style={styles.hint}>
-            (Shift+Enter enlarges the photo, Escape hides it)
-          </KeyHint>
+          <View style={styles.hints}>
+            <Text style={styles.hint}>(Long press to enlarge photo)</Text>
+            <KeyHint nativeID={ENLARGE_HINT} style={styles.hint}>
+              (Shift+Enter enlarges the photo, Escape hides it)
+            </KeyHint>
+          </View>
           <View testID="bingo-card" style={styles.card}>
             {grid.map((row, r) => (
               <View key={r} style={styles.row}>
@@ -251,7 +253,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
   content: { paddingVertical: 16, alignItems: 'center' },
   heading: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  hint: { color: colors.lightGrey, fontSize: 12, marginBottom: 10 },
+  hints: { marginBottom: 10, alignItems: 'center' },
+  hint: { color: colors.lightGrey, fontSize: 12 },
   card: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   note: { color: colors.accent, textAlign: 'center', marginTop: 10 },
