@@ -1,0 +1,26 @@
+import { decodeSegment, sourceLookup } from './sourceMap';
+
+it.each([
+  ['AAAA', [0, 0, 0, 0]],
+  ['AACA', [0, 0, 1, 0]],
+  ['D', [-1]],
+  ['gB', [16]],
+  ['2H', [123]],
+])('decodes the segment %s', (text, numbers) => {
+  expect(decodeSegment(text)).toEqual(numbers);
+});
+
+// Columns start again on each line; source indexes carry on from the line before.
+const lookup = sourceLookup({ sources: ['a.js', 'b.js'], mappings: 'AAAA,KCAA;ADAA,EAAA' });
+
+it.each([
+  [0, 0, 'a.js'],
+  [0, 4, 'a.js'],
+  [0, 5, 'b.js'],
+  [0, 90, 'b.js'],
+  [1, 0, 'a.js'],
+  [1, 3, 'a.js'],
+  [2, 0, null],
+])('line %i column %i comes from %s', (line, column, source) => {
+  expect(lookup(line, column)).toBe(source);
+});
