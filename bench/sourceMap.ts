@@ -26,7 +26,11 @@ export function decodeSegment(text: string): number[] {
 
 export type SourceLookup = (line: number, column: number) => string | null;
 
-/** A lookup of zero-based generated line and column to the source file's path. */
+/**
+ * A lookup of zero-based generated line and column to the source file's path. A position before
+ * the line's first mapping (the bundler's own wrapper around a module, where a profile places
+ * the module's top-level code) takes the mapping that follows it.
+ */
 export function sourceLookup(map: { sources: string[]; mappings: string }): SourceLookup {
   // Per generated line: the starting columns of its segments and their sources, in order.
   const lines: { columns: number[]; sources: number[] }[] = [];
@@ -50,7 +54,6 @@ export function sourceLookup(map: { sources: string[]; mappings: string }): Sour
     if (!entry || entry.columns.length === 0) return null;
     let lo = 0;
     let hi = entry.columns.length - 1;
-    if (entry.columns[0] > column) return null;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       if (entry.columns[mid] <= column) lo = mid;
