@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { holdPreload } from '@/app/lazyScreen';
@@ -96,6 +96,8 @@ export default function HomeScreen() {
     setRefreshing(loaded);
   }, [getNewSpottos, deleting, handleGetTest]);
 
+  const count = useMemo(() => todayCount(posts), [posts]);
+
   const renderItem = useCallback(
     ({ item }: { item: SpottoPost }) => (
       <SpottoCard
@@ -125,7 +127,7 @@ export default function HomeScreen() {
             ListHeaderComponent={
               <FeedHeader
                 park={feed.park}
-                count={todayCount(posts)}
+                count={count}
                 postTest={feed.postTest}
                 setSaved={setSaved}
                 setStartAfterValue={feed.setStartAfterValue}
