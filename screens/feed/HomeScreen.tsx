@@ -97,6 +97,7 @@ export default function HomeScreen() {
   }, [getNewSpottos, deleting, handleGetTest]);
 
   const count = useMemo(() => todayCount(posts), [posts]);
+  const refresh = useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
 
   const renderItem = useCallback(
     ({ item }: { item: SpottoPost }) => (
@@ -127,6 +128,7 @@ export default function HomeScreen() {
             ListHeaderComponent={
               <FeedHeader
                 park={feed.park}
+                refresh={refresh}
                 count={count}
                 postTest={feed.postTest}
                 setSaved={setSaved}
