@@ -16,7 +16,7 @@ import { median } from './timing';
 
 const ROOT = path.resolve(__dirname, '..');
 const RELOADS = 11;
-const CARDS = 500;
+const CARDS = Number(process.env.BENCH_CARDS ?? 500);
 // Chromium DevTools' "Slow 3G": 400 kbit/s each way, 2 s added to every round trip.
 const SLOW_3G = {
   offline: false,

@@ -187,13 +187,18 @@ async function profileApp(browser: Browser, app: TestServer, cold: boolean, name
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
+/**
+ * Profiles this app's build with source maps (exported now, or an existing one: `PROFILE_DIST`,
+ * say an export of an earlier commit) against the bare app.
+ */
 export async function profileWeb(): Promise<void> {
   console.log('\nprofile: exporting this app with source maps and a bare Expo app ...');
   const { deferMapStylesheet } = (await import(path.join(ROOT, 'scripts', 'webBuild.mjs'))) as {
     deferMapStylesheet: (dir: string) => void;
   };
-  const dist = exportWithMaps();
-  deferMapStylesheet(dist);
+  const given = process.env.PROFILE_DIST;
+  const dist = given ?? exportWithMaps();
+  if (!given) deferMapStylesheet(dist);
   const floorBuild = buildFloorApp(ROOT);
   const app = await startTestServer({ staticDir: dist });
   const floor = await startTestServer({ staticDir: floorBuild.dist });
@@ -220,6 +225,6 @@ export async function profileWeb(): Promise<void> {
     await app.stop();
     await floor.stop();
     floorBuild.remove();
-    fs.rmSync(dist, { recursive: true, force: true });
+    if (!given) fs.rmSync(dist, { recursive: true, force: true });
   }
 }
