@@ -60,6 +60,9 @@ export default function AppStack() {
       <Tab.Screen
         name="Home"
         component={FeedStack}
+        // The feed does the start-up work (the member's record, the queue, the location fix), so
+        // it mounts at once even when the app reopens on another tab's address.
+        options={{ lazy: false }}
         listeners={{
           tabPress: () => {
             emit('scrollToTopFeed');

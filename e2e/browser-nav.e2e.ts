@@ -7,6 +7,7 @@ import {
   createMember,
   expectTabBar,
   feedCard,
+  KRUGER_POSITION,
   postPhotoSpotto,
   signInAs,
   signInToken,
@@ -78,6 +79,30 @@ test('a reload reopens the screen the member was on, with its title and the scre
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(page).toHaveTitle(/My profile/);
+});
+
+test.describe('inside a park', () => {
+  test.use({ geolocation: KRUGER_POSITION });
+
+  test("reopened on another tab, the app still does the feed's start-up work", async ({ page }) => {
+    const member = await createMember('navstart');
+    await signInAs(page, member);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+
+    // The uploader signs a Spotto with the member's record; the location fix decides the tabs.
+    const started = () =>
+      page.evaluate(() => {
+        const { userStore, appStore } = (globalThis as any).__testHooks.stores;
+        return {
+          username: userStore.getState().userDoc?.username ?? null,
+          inPark: appStore.getState().inPark,
+        };
+      });
+    await expect.poll(started).toEqual({ username: member.username, inPark: true });
+  });
 });
 
 test('a screen whose parameters cannot live in an address reopens as its stack`s first', async ({
