@@ -10,6 +10,7 @@ import type { AppTabParamList } from '@/app/navigation';
 import ProfileStack from '@/app/ProfileStack';
 import ReelpayStack from '@/app/ReelpayStack';
 import { isReelpayTabShown } from '@/app/reelpayRule';
+import { tabBackBehavior } from '@/platform/browserHistory';
 import { emit } from '@/platform/events';
 import { detachHiddenScreens } from '@/platform/ui/hiddenScreens';
 import { setAnalyticsEvent } from '@/services/analytics';
@@ -45,6 +46,7 @@ export default function AppStack() {
 
   return (
     <Tab.Navigator
+      backBehavior={tabBackBehavior}
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'none',
@@ -58,6 +60,9 @@ export default function AppStack() {
       <Tab.Screen
         name="Home"
         component={FeedStack}
+        // The feed does the start-up work (the member's record, the queue, the location fix), so
+        // it mounts at once even when the app reopens on another tab's address.
+        options={{ lazy: false }}
         listeners={{
           tabPress: () => {
             emit('scrollToTopFeed');

@@ -4,15 +4,19 @@ import { StatusBar } from 'react-native';
 
 import AppStack from '@/app/AppStack';
 import AuthStack from '@/app/AuthStack';
+import { linking } from '@/app/linking';
 import Modal from '@/app/Modal';
 import { documentTitle } from '@/app/navigation';
 import { toStoredUser } from '@/app/storedUser';
 import { auth } from '@/platform/backend';
+import { browserLinking } from '@/platform/browserHistory';
 import { hide } from '@/platform/splash';
 import { readJson, storageKeys, writeJson } from '@/services/storageKeys';
 import { useUserStore } from '@/stores/userStore';
 
 export const SPLASH_DELAY_MS = 1500;
+
+const addresses = browserLinking(linking);
 
 // The key holds a member record, or the text "null" after a report of no member.
 const isObjectOrNull = (v: unknown): v is object | null => typeof v === 'object';
@@ -74,6 +78,7 @@ export default function Routes() {
 
   return (
     <NavigationContainer
+      linking={addresses}
       documentTitle={{ formatter: documentTitle }}
       onReady={retitle}
       onStateChange={retitle}

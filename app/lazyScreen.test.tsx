@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadScreens } from '@/app/lazyScreen';
+import { holdPreload, lazyScreen, preloadScreens } from '@/app/lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -53,4 +53,20 @@ it('a preload that fails leaves the next open to fetch again', async () => {
   render(<Lazy name="Lwazi" />);
   expect(await screen.findByText('Hello Lwazi')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a held preload fetches nothing until every hold is released', async () => {
+  const load = jest.fn(() => Promise.resolve(module));
+  lazyScreen(load);
+  const feed = holdPreload();
+  const other = holdPreload();
+  const done = preloadScreens();
+  await new Promise((r) => setTimeout(r, 0));
+  feed();
+  feed();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(load).not.toHaveBeenCalled();
+  other();
+  await done;
+  expect(load).toHaveBeenCalledTimes(1);
 });

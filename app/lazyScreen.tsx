@@ -24,14 +24,32 @@ function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
 }
 
 const preloads: (() => Promise<unknown>)[] = [];
+let holds = 0;
+let release: () => void = () => {};
+let unheld: Promise<void> = Promise.resolve();
 
 /**
- * Fetches the code of every lazy screen and sheet in the background. Called once the first
- * screen has drawn: a member who then loses the connection (composing a spotto offline, say)
- * still opens every screen.
+ * Keeps the background fetch of screen code waiting until the returned release is called: a
+ * screen whose content comes in a second step (the feed, from its cache) holds it until that
+ * step has drawn, so that the code's download and compilation do not delay it.
+ */
+export function holdPreload(): () => void {
+  if (holds++ === 0) unheld = new Promise((r) => (release = r));
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    if (--holds === 0) release();
+  };
+}
+
+/**
+ * Fetches the code of every lazy screen and sheet in the background, once no screen holds it
+ * back. Called once the first screen has drawn: a member who then loses the connection
+ * (composing a spotto offline, say) still opens every screen.
  */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(preloads.map((load) => load())).then(() => undefined);
+  return unheld.then(() => Promise.all(preloads.map((load) => load()))).then(() => undefined);
 }
 
 /**

@@ -10,6 +10,7 @@ import { benchFeedSync } from './feedSync';
 import { makeCache, makeReply } from './fixture';
 import { timeMs } from './timing';
 import { main as webLoad } from './webLoad';
+import { profileWeb } from './webProfile';
 
 const RECORDS = 5000;
 const REPLY = 60;
@@ -51,10 +52,16 @@ for (const criterion of criteria) {
 
 if (sink === 0) console.log('(no output)');
 
-// Then the web build's first load and cold start (exports and a browser: a few minutes).
-// `npm run bench -- --bundle` stops after the first load's bytes.
-void (process.argv.includes('--bundle')
+// Then the web build's first load, reload and cold start (exports and a browser: a few minutes).
+// `npm run bench -- --bundle` stops after the first load's bytes; `-- --web` runs only the web
+// build's figures; `-- --profile` prints where the main thread's time goes before the first card.
+const args = process.argv.slice(2);
+void (args.includes('--bundle')
   ? webLoad(true)
-  : benchFeedSync()
-      .then(benchFeedLoad)
-      .then(() => webLoad()));
+  : args.includes('--web')
+    ? webLoad()
+    : args.includes('--profile')
+      ? profileWeb()
+      : benchFeedSync()
+          .then(benchFeedLoad)
+          .then(() => webLoad()));

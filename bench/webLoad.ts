@@ -1,6 +1,6 @@
 // The web build as a member meets it, each figure against a bare Expo app built in the same run:
-// the first load's compressed bytes, the first card painted on a reload with 500 cached Spottos,
-// and a first visit over Chromium's Slow 3G preset.
+// the first load's compressed bytes, the first card painted with 500 cached Spottos on a reload
+// and on a cold start (HTTP cache empty), and a first visit over Chromium's Slow 3G preset.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,8 +15,8 @@ import { makeCache } from './fixture';
 import { median } from './timing';
 
 const ROOT = path.resolve(__dirname, '..');
-const RELOADS = 7;
-const CARDS = 500;
+const RELOADS = 11;
+const CARDS = Number(process.env.BENCH_CARDS ?? 500);
 // Chromium DevTools' "Slow 3G": 400 kbit/s each way, 2 s added to every round trip.
 const SLOW_3G = {
   offline: false,
@@ -54,7 +54,7 @@ export function bundleBytes(dist: string): { firstLoad: number; allScripts: numb
   return { firstLoad, allScripts };
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', {
     encoding: 'utf8',
@@ -66,7 +66,7 @@ function chromiumPath(): string {
  * Milliseconds from the start of navigation to the animation frame that follows the insertion
  * of a visible element matching `selector`: that frame paints it.
  */
-async function watchFor(context: BrowserContext, selector: string, key = '__seen') {
+export async function watchFor(context: BrowserContext, selector: string, key = '__seen') {
   await context.addInitScript(
     ([sel, name]: [string, string]) => {
       const w = window as unknown as Record<string, number>;
@@ -82,7 +82,10 @@ async function watchFor(context: BrowserContext, selector: string, key = '__seen
   );
 }
 
-async function seenAt(page: import('playwright-core').Page, timeout = 60_000): Promise<number> {
+export async function seenAt(
+  page: import('playwright-core').Page,
+  timeout = 60_000,
+): Promise<number> {
   const handle = await page.waitForFunction(
     () => (window as unknown as { __seen?: number }).__seen,
     undefined,
@@ -91,7 +94,7 @@ async function seenAt(page: import('playwright-core').Page, timeout = 60_000): P
   return (await handle.jsonValue()) as number;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
@@ -105,7 +108,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs a new member in through the page, then leaves 500 Spottos in the feed cache. */
-async function appWithCache(browser: Browser, app: TestServer) {
+export async function appWithCache(browser: Browser, app: TestServer) {
   const context = await newContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem('alreadyLaunched', 'true');
@@ -123,7 +126,14 @@ async function appWithCache(browser: Browser, app: TestServer) {
   return { context, page };
 }
 
-async function coldStart(browser: Browser, app: TestServer, floor: TestServer) {
+type Series = { app: number; floor: number };
+
+/**
+ * The first card against the bare app's first paint, alternating the two pages so a busy moment
+ * of the machine falls on both: first plain reloads, then cold starts, for which the browser's
+ * HTTP cache is bypassed (DevTools' "Disable cache"), so each script is fetched and compiled anew.
+ */
+async function firstCard(browser: Browser, app: TestServer, floor: TestServer) {
   const { context: appContext, page: appPage } = await appWithCache(browser, app);
   await watchFor(appContext, '[data-testid^="spotto-card-"]');
   const floorContext = await newContext(browser);
@@ -131,20 +141,39 @@ async function coldStart(browser: Browser, app: TestServer, floor: TestServer) {
   const floorPage = await floorContext.newPage();
   await floorPage.goto(floor.url);
   await seenAt(floorPage);
+  const sessions = [
+    await appContext.newCDPSession(appPage),
+    await floorContext.newCDPSession(floorPage),
+  ];
+  for (const s of sessions) await s.send('Network.enable');
 
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  // Alternating, so a busy moment of the machine falls on both.
-  for (let i = 0; i < RELOADS; i++) {
-    await appPage.reload();
-    appTimes.push(await seenAt(appPage));
-    await floorPage.reload();
-    floorTimes.push(await seenAt(floorPage));
-  }
+  const series = async (cold: boolean): Promise<Series> => {
+    for (const s of sessions) await s.send('Network.setCacheDisabled', { cacheDisabled: cold });
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      await appPage.reload();
+      appTimes.push(await seenAt(appPage));
+      await floorPage.reload();
+      floorTimes.push(await seenAt(floorPage));
+    }
+    return { app: median(appTimes), floor: median(floorTimes) };
+  };
+  const reload = await series(false);
+  const cold = await series(true);
   const cards = await appPage.locator('[data-testid^="spotto-card-"]').count();
   await appContext.close();
   await floorContext.close();
-  return { app: median(appTimes), floor: median(floorTimes), cards };
+  return { reload, cold, cards };
+}
+
+const FIRST_CARD_GOAL = 1.3;
+
+function ratioLine(what: string, s: Series): string {
+  return (
+    `${what}: first card ${ms(s.app)} vs bare app's first paint ${ms(s.floor)}, ` +
+    `ratio ${(s.app / s.floor).toFixed(2)} (goal <= ${FIRST_CARD_GOAL}; medians of ${RELOADS})`
+  );
 }
 
 async function slow3g(browser: Browser, app: TestServer) {
@@ -213,12 +242,10 @@ export async function main(bundleOnly = false): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const cold = await coldStart(browser, app, floor);
-    console.log(
-      `cold start, ${CARDS} cached Spottos (${cold.cards} cards drawn): first card ${ms(cold.app)} ` +
-        `vs bare app's first paint ${ms(cold.floor)}, ratio ${(cold.app / cold.floor).toFixed(2)} ` +
-        `(goal <= 1.5; medians of ${RELOADS} reloads)`,
-    );
+    const { reload, cold, cards } = await firstCard(browser, app, floor);
+    console.log(`${CARDS} cached Spottos, ${cards} cards drawn`);
+    console.log(ratioLine('reload', reload));
+    console.log(ratioLine('cold start, HTTP cache empty', cold));
     const slow = await slow3g(browser, app);
     console.log(
       `Slow 3G first visit: loading view ${slow.loading === null ? 'never seen' : ms(slow.loading)} ` +

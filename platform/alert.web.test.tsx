@@ -41,7 +41,10 @@ describe('web dialog host', () => {
     const onDismiss = jest.fn();
     render(<AlertHost />);
     act(() => webAlert('Hi', undefined, undefined, { cancelable, onDismiss }));
-    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.queryAllByTestId('alert-dialog')).toHaveLength(left);
     expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
     if (left) fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -44,11 +44,12 @@ export function AlertHost() {
       {...({ 'aria-label': item.title } as object)}
     >
       <View style={styles.overlay} testID="alert-overlay">
-        <Pressable
+        {/* No control: the dialog's focus trap would make anything focusable a Tab stop. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={() => backdrop(item)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => backdrop(item)}
           aria-hidden
-          focusable={false}
           testID="alert-backdrop"
         />
         <View

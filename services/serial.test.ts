@@ -1,4 +1,5 @@
 import {
+  afterPaint,
   createKeyedLines,
   createLine,
   oneAtATime,
@@ -132,5 +133,43 @@ describe('withTimeout', () => {
     await expect(withTimeout(Promise.resolve(7), 500, 'x')).resolves.toBe(7);
     await expect(withTimeout(Promise.reject(new Error('no')), 500, 'x')).rejects.toThrow('no');
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('afterPaint', () => {
+  let frames: (() => void)[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((cb: FrameRequestCallback) => frames.push(() => cb(0)));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const settled = (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    return () => done;
+  };
+
+  it('settles just after the next frame is drawn, not before', async () => {
+    const done = settled(afterPaint());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(done()).toBe(false);
+    frames.forEach((f) => f());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+  });
+
+  it('settles without a frame after a moment, as in a hidden tab', async () => {
+    const done = settled(afterPaint());
+    await jest.advanceTimersByTimeAsync(99);
+    expect(done()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
   });
 });

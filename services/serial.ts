@@ -92,3 +92,22 @@ export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Prom
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
+
+// A hidden browser tab draws no frames; the work starts all the same.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Settles once the frame being prepared now has been drawn (or after a moment without frames),
+ * so that work started then comes after what that frame shows.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

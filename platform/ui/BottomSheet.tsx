@@ -181,13 +181,7 @@ export function BottomSheet({
     >
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            role="button"
-            accessibilityLabel="Close sheet"
-            testID={`${testID}-backdrop`}
-          />
+          <Backdrop onPress={close} testID={`${testID}-backdrop`} />
         </Animated.View>
         <Animated.View
           testID={testID}
@@ -211,6 +205,32 @@ export function BottomSheet({
         </Animated.View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * In the browser anything focusable here is a Tab stop (the dialog's focus trap lands on it even
+ * out of the Tab order), so the backdrop there is a plain area and Escape closes the sheet.
+ * Phones keep a named button, the way out for their screen readers.
+ */
+function Backdrop({ onPress, testID }: { onPress: () => void; testID: string }) {
+  if (Platform.OS === 'web')
+    return (
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onPress}
+        testID={testID}
+      />
+    );
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel="Close sheet"
+      testID={testID}
+    />
   );
 }
 

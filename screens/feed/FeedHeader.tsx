@@ -1,4 +1,5 @@
 import Ionicons from '@/platform/ui/Ionicons';
+import { RefreshButton } from '@/platform/ui/RefreshButton';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -23,12 +24,22 @@ const BINGO_PARKS = [
 
 export const placeName = (park: string) => (!park || park === 'all' ? 'all parks' : park);
 
-export function LogoRow({ onFilter }: { onFilter: () => void }) {
+export type Refresh = { refreshing: boolean; onRefresh: () => void };
+
+export function LogoRow({ onFilter, refresh }: { onFilter: () => void; refresh?: Refresh }) {
   const navigation = useAppNavigation();
   return (
     <View style={containerStyles.homeContainer}>
       <Image source={logo} style={homeScreenStyles.logo} accessibilityLabel="Tembora" />
       <View style={homeScreenStyles.iconsContainer}>
+        {refresh ? (
+          <RefreshButton
+            {...refresh}
+            color={colors.white}
+            label="Refresh the feed"
+            doneLabel="Feed refreshed"
+          />
+        ) : null}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Notifications"
@@ -62,13 +73,21 @@ export const logFilter = () =>
 
 type Props = {
   park: string;
+  refresh: Refresh;
   count: number;
   postTest: PostTestEntry[] | null;
   setSaved: (saved: boolean) => void;
   setStartAfterValue: (cursor: unknown) => void;
 };
 
-export default function FeedHeader({ park, count, postTest, setSaved, setStartAfterValue }: Props) {
+export default function FeedHeader({
+  park,
+  refresh,
+  count,
+  postTest,
+  setSaved,
+  setStartAfterValue,
+}: Props) {
   const navigation = useAppNavigation();
   const shortName = parkList.find((p) => p.value === park)?.shortName;
   const openFilters = () => {
@@ -77,7 +96,7 @@ export default function FeedHeader({ park, count, postTest, setSaved, setStartAf
   };
   return (
     <View>
-      <LogoRow onFilter={openFilters} />
+      <LogoRow onFilter={openFilters} refresh={refresh} />
       <Text style={feedStyles.countLine} testID="today-count">
         {`Spottos today in ${placeName(park)}:  ${count}`}
       </Text>

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
+import { holdPreload } from '@/app/lazyScreen';
 import { SpottoCard } from '@/card';
 import { handleDelete } from '@/card/deletion';
 import { on } from '@/platform/events';
@@ -61,20 +62,31 @@ export default function HomeScreen() {
   );
 
   const feed = useFeed();
-  const { reload, handleGetTest, getNewSpottos } = feed;
+  const { reload, handleGetTest, getNewSpottos, firstShown } = feed;
 
   useEffect(() => {
     const purge = setTimeout(() => void checkIfMustDeleteCachePhotos(), PURGE_DELAY_MS);
+    // What stands above the list is read at once; the rest waits for the first cards.
     AsyncStorage.getItem(storageKeys.subscribeAsked)
       .then((v) => setShowPrompt(v !== 'true'))
       .catch((e: unknown) => console.log('subscribeAsked not read:', e));
-    fillUserDoc().catch((e: unknown) => console.log('Member not read:', e));
-    showDisclosures();
-    void handleGetTest();
-    void reload();
     restoreQueue().catch((e: unknown) => console.log('Upload queue not restored:', e));
-    return () => clearTimeout(purge);
-  }, [handleGetTest, reload]);
+    void reload();
+    const releasePreload = holdPreload();
+    let live = true;
+    void firstShown.then(() => {
+      releasePreload();
+      if (!live) return;
+      fillUserDoc().catch((e: unknown) => console.log('Member not read:', e));
+      showDisclosures();
+      void handleGetTest();
+    });
+    return () => {
+      live = false;
+      releasePreload();
+      clearTimeout(purge);
+    };
+  }, [handleGetTest, reload, firstShown]);
 
   // Only once the list has drawn: the offline copy's downloads must not delay the first card.
   useEffect(() => {
@@ -89,6 +101,9 @@ export default function HomeScreen() {
     const { loaded } = await handleRefresh(getNewSpottos, isUploading(), deleting, handleGetTest);
     setRefreshing(loaded);
   }, [getNewSpottos, deleting, handleGetTest]);
+
+  const count = useMemo(() => todayCount(posts), [posts]);
+  const refresh = useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
 
   const renderItem = useCallback(
     ({ item }: { item: SpottoPost }) => (
@@ -119,7 +134,8 @@ export default function HomeScreen() {
             ListHeaderComponent={
               <FeedHeader
                 park={feed.park}
-                count={todayCount(posts)}
+                refresh={refresh}
+                count={count}
                 postTest={feed.postTest}
                 setSaved={setSaved}
                 setStartAfterValue={feed.setStartAfterValue}
@@ -137,7 +153,9 @@ export default function HomeScreen() {
             onEndReachedThreshold={0.01}
             scrollEventThrottle={150}
             removeClippedSubviews
-            initialNumToRender={4}
+            // The first card fills the first screen at every window size; the rest come in the
+            // batches after it has been drawn.
+            initialNumToRender={1}
             maxToRenderPerBatch={20}
             windowSize={5}
             directionalLockEnabled

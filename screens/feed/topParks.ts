@@ -1,4 +1,4 @@
-import { sightedToday } from '@/screens/feed/todayCount';
+import { sightedOnDayOf } from '@/screens/feed/todayCount';
 import type { SpottoPost } from '@/stores/types';
 
 export type ParkCount = { park: string; count: number };
@@ -11,8 +11,9 @@ export const TOP_PARKS = 5;
  */
 export function topParks(posts: readonly SpottoPost[], nowMs = Date.now()): ParkCount[] {
   const counts = new Map<string, number>();
+  const today = sightedOnDayOf(nowMs);
   for (const p of posts) {
-    if (!sightedToday(p, nowMs)) continue;
+    if (!today(p)) continue;
     counts.set(p.park, (counts.get(p.park) ?? 0) + 1);
   }
   // Array.prototype.sort is stable, and a Map iterates in first-insertion order.

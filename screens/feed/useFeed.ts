@@ -7,6 +7,7 @@ import { parseCache, updateFeedCache } from '@/screens/feed/feedCache';
 import { fetchMoreSpottos, fetchNewSpottos } from '@/screens/feed/fetchSpottos';
 import { appendPage } from '@/screens/feed/paging';
 import { filterPostsByPark } from '@/screens/feed/sortPosts';
+import { afterPaint } from '@/services/serial';
 import { storageKeys } from '@/services/storageKeys';
 import { appStore } from '@/stores/appStore';
 import { uploadStore, useUploadStore } from '@/stores/uploadStore';
@@ -23,6 +24,10 @@ export function useFeed() {
   // Each sync replaces the list and the cursor; a page asked for before it is dropped.
   const generation = useRef(0);
   const paging = useRef(false);
+  // Open once the first list from the cache has been drawn, or at once without a cache: the
+  // first sync (which reads and parses the whole cache again) and the first showing's other
+  // work wait for it, so that the first card comes first.
+  const [firstShown] = useState(gate);
 
   const setPark = useCallback((p: string) => {
     parkRef.current = p;
@@ -71,6 +76,7 @@ export function useFeed() {
     try {
       const text = await AsyncStorage.getItem(storageKeys.downloadedSpottos);
       if (text === null || text === 'null') {
+        firstShown.open();
         const sync = getNewSpottos();
         setPark('all');
         // Only the sync puts records in the cache: a shown list may hold database-shaped pages.
@@ -87,14 +93,24 @@ export function useFeed() {
       if (lowData !== null) appStore.getState().setLowDataMode(JSON.parse(lowData) === true);
       appStore.getState().setPosts(filterPostsByPark(parseCache(text), stored, setPark));
       setLoading(false);
-      void getNewSpottos();
+      void firstShown.opened.then(getNewSpottos);
     } catch (e) {
       console.log('Error loading the feed:', e);
+      firstShown.open();
       void getNewSpottos();
     }
-  }, [getNewSpottos, setPark]);
+  }, [getNewSpottos, setPark, firstShown]);
 
-  useUploadWatch(getNewSpottos);
+  useEffect(() => {
+    if (loading) return;
+    let live = true;
+    void afterPaint().then(() => live && firstShown.open());
+    return () => {
+      live = false;
+    };
+  }, [loading, firstShown]);
+
+  useUploadWatch(getNewSpottos, firstShown.opened);
 
   return {
     loading,
@@ -105,19 +121,27 @@ export function useFeed() {
     getMoreSpottos,
     handleGetTest,
     reload,
+    firstShown: firstShown.opened,
   };
 }
 
-/** Syncs at once unless an upload runs, then each time an upload ends. */
-function useUploadWatch(sync: () => Promise<void>) {
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** Syncs once `ready` unless an upload runs, then each time an upload ends. */
+function useUploadWatch(sync: () => Promise<void>, ready: Promise<void>) {
   const uploading = useUploadStore((s) => s.uploading);
   const before = useRef<boolean | null>(null);
   useEffect(() => {
     const was = before.current;
     before.current = uploading;
     if (uploading) return;
-    if (was === null || was) void sync();
-  }, [uploading, sync]);
+    if (was === null) void ready.then(sync);
+    else if (was) void sync();
+  }, [uploading, sync, ready]);
 }
 
 export const isUploading = () => uploadStore.getState().uploading;
