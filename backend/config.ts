@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { type DbSettings, dbSettings } from './db/open';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
 export interface Config {
@@ -54,6 +55,8 @@ export interface Config {
   appBackendUrl: string | null;
   /** Rates and caps of writes that reach other members (backend/limits). */
   limits: LimitSettings;
+  /** The database: SQLite in `dataDir` unless DATABASE_URL names PostgreSQL. */
+  database: Omit<DbSettings, 'dataDir'>;
 }
 
 type Env = Record<string, string | undefined>;
@@ -82,10 +85,12 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(
       'Setting SPOTTO_MAX_AGE_MINUTES must not be shorter than SESSION_MAX_AGE_MINUTES',
     );
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './var'));
+  const { dataDir: _dir, ...database } = dbSettings(env, dataDir);
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
+    dataDir,
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
@@ -119,5 +124,6 @@ export function loadConfig(env: Env = process.env): Config {
     mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,
     appBackendUrl: text(env, 'EXPO_PUBLIC_BACKEND_URL', '') || null,
     limits: loadLimits(env),
+    database,
   };
 }

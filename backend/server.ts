@@ -6,6 +6,7 @@ import { type App, createApp } from './app';
 import { registerActionPages } from './auth/actionPages';
 import { registerAuthRoutes } from './auth/routes';
 import { type Config, loadConfig } from './config';
+import { openDb } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
 import { registerDocRoutes } from './docs/routes';
@@ -34,8 +35,8 @@ const API_ROOTS = new Set<string>(apiRoots);
 
 function buildRouter(app: App): Router {
   const router = new Router();
-  router.get('/health', () => {
-    app.db.prepare('SELECT 1').get();
+  router.get('/health', async () => {
+    await app.database.get('SELECT 1');
     return { json: { ok: true } };
   });
   registerAuthRoutes(router, app);
@@ -92,13 +93,19 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
 
 export async function startServer(overrides: Partial<Config> = {}): Promise<RunningServer> {
   const config: Config = { ...loadConfig(), ...overrides };
-  const app = createApp(config);
+  const db = await openDb({ ...config.database, dataDir: config.dataDir });
+  const app = createApp(config, db);
   const router = buildRouter(app);
   const server = http.createServer((req, res) => void handle(app, router, req, res));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => resolve());
+    });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
@@ -110,8 +117,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          app.db.close();
-          resolve();
+          void db.close().then(resolve, resolve);
         });
         server.closeAllConnections();
       }),

@@ -12,11 +12,11 @@ const admin = (...argv: string[]) => adminOn(server, ...argv);
 it('sets and clears a role that other members then read', async () => {
   const guide = await server.signUp();
   const reader = await server.signUp();
-  expect(admin('set-role', guide.email.toUpperCase(), 'guide').code).toBe(0);
+  expect((await admin('set-role', guide.email.toUpperCase(), 'guide')).code).toBe(0);
   const seen = await server.request('GET', `/db/users/${guide.uid}`, { token: reader.token });
   expect(seen.body.data.userRole).toBe('guide');
 
-  expect(admin('set-role', guide.email, 'none').code).toBe(0);
+  expect((await admin('set-role', guide.email, 'none')).code).toBe(0);
   const cleared = await server.request('GET', `/db/users/${guide.uid}`, { token: reader.token });
   expect(cleared.body.data.userRole).toBeNull();
 });
@@ -27,7 +27,7 @@ it.each([
   [['no-such-command'], /Commands:/],
 ])('refuses %j with exit code 2', async (argv, message) => {
   const member = await server.signUp();
-  const result = admin(...argv);
+  const result = await admin(...argv);
   expect(result.code).toBe(2);
   expect(result.output).toMatch(message);
   const doc = await server.request('GET', `/db/users/${member.uid}`, { token: member.token });
@@ -36,7 +36,7 @@ it.each([
 
 it('refuses an unknown role', async () => {
   const member = await server.signUp();
-  const result = admin('set-role', member.email, 'owner');
+  const result = await admin('set-role', member.email, 'owner');
   expect(result.code).toBe(2);
   expect(result.output).toMatch(/must be one of/);
 });

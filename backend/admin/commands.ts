@@ -1,5 +1,5 @@
 import { Accounts } from '../auth/accounts';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
 import { DocStore } from '../docs/store';
 import type { FileStore } from '../files/store';
 import { createPostTest, PostTestInputError } from '../postTests/create';
@@ -9,7 +9,7 @@ import type { VideoStore } from '../video/store';
 export const ROLES = ['guide', 'contributor', 'admin'] as const;
 
 export interface AdminContext {
-  db: Db;
+  db: Queries;
   docs: DocStore;
   accounts: Accounts;
   files: FileStore;
@@ -17,15 +17,15 @@ export interface AdminContext {
   out: (line: string) => void;
 }
 
-export type AdminCommand = (ctx: AdminContext, args: string[]) => void;
+export type AdminCommand = (ctx: AdminContext, args: string[]) => Promise<void>;
 
 export class AdminError extends Error {}
 
-function memberByEmail(ctx: AdminContext, email: string | undefined) {
+async function memberByEmail(ctx: AdminContext, email: string | undefined) {
   if (!email) throw new AdminError('An e-mail address is needed.');
-  const account = ctx.accounts.byEmail(email);
+  const account = await ctx.accounts.byEmail(email);
   if (!account) throw new AdminError(`No account for ${email}.`);
-  if (!ctx.docs.get(`users/${account.uid}`))
+  if (!(await ctx.docs.get(`users/${account.uid}`)))
     throw new AdminError(`The account ${email} has no member document.`);
   return account;
 }
@@ -73,11 +73,11 @@ function postTestArgs(args: string[]) {
 export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   'set-role': {
     usage: 'set-role <email> <guide|contributor|admin|none>',
-    run(ctx, [email, role]) {
-      const account = memberByEmail(ctx, email);
+    async run(ctx, [email, role]) {
+      const account = await memberByEmail(ctx, email);
       if (role !== 'none' && !(ROLES as readonly string[]).includes(role ?? ''))
         throw new AdminError(`The role must be one of ${ROLES.join(', ')} or none.`);
-      ctx.docs.update(`users/${account.uid}`, [
+      await ctx.docs.update(`users/${account.uid}`, [
         { path: ['userRole'], value: role === 'none' ? null : role },
       ]);
       ctx.out(`${account.email}: role ${role}`);
@@ -85,9 +85,9 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   },
   'show-member': {
     usage: 'show-member <email>',
-    run(ctx, [email]) {
-      const account = memberByEmail(ctx, email);
-      const doc = ctx.docs.get(`users/${account.uid}`);
+    async run(ctx, [email]) {
+      const account = await memberByEmail(ctx, email);
+      const doc = await ctx.docs.get(`users/${account.uid}`);
       ctx.out(JSON.stringify({ uid: account.uid, role: doc?.data.userRole ?? null }));
     },
   },
@@ -95,9 +95,9 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
     usage:
       'create-post-test <video file> --by <name> [--park <label>] [--text <description>] ' +
       '[--length <seconds>] --title <title> --poster <image file> [--title ... --poster ...]',
-    run(ctx, args) {
+    async run(ctx, args) {
       try {
-        const id = createPostTest(ctx, postTestArgs(args));
+        const id = await createPostTest(ctx, postTestArgs(args));
         ctx.out(`post test ${id}`);
       } catch (err) {
         if (err instanceof PostTestInputError) throw new AdminError(err.message);
@@ -107,15 +107,15 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   },
   'show-post-test': {
     usage: 'show-post-test <post test id>',
-    run(ctx, [id]) {
-      if (!id || !ctx.docs.get(`postTests/${id}`))
+    async run(ctx, [id]) {
+      if (!id || !(await ctx.docs.get(`postTests/${id}`)))
         throw new AdminError(`No post test ${id ?? ''}.`);
-      for (const row of postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
+      for (const row of await postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
     },
   },
 };
 
-export function runAdmin(ctx: AdminContext, argv: string[]): number {
+export async function runAdmin(ctx: AdminContext, argv: string[]): Promise<number> {
   const [name, ...args] = argv;
   const command = name ? commands[name] : undefined;
   if (!command) {
@@ -124,7 +124,7 @@ export function runAdmin(ctx: AdminContext, argv: string[]): number {
     return name ? 2 : 0;
   }
   try {
-    command.run(ctx, args);
+    await command.run(ctx, args);
     return 0;
   } catch (err) {
     if (err instanceof AdminError) {

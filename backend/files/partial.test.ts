@@ -89,7 +89,7 @@ it('a broken transfer keeps its bytes, and the rest sent from there makes the wh
   expect(done.body.received).toBe(200_000);
   const stored = await fetch(done.body.downloadURL);
   expect(Buffer.from(await stored.arrayBuffer()).equals(file)).toBe(true);
-  expect(server.app.files.get(p)).toMatchObject({ owner: alice.uid, size: 200_000 });
+  expect(await server.app.files.get(p)).toMatchObject({ owner: alice.uid, size: 200_000 });
   // Finished: nothing is left to resume.
   expect((await status(p)).body.received).toBe(0);
 });

@@ -42,7 +42,7 @@ export function registerFileRoutes(router: Router, app: App): void {
     checkStoragePath(rawPathAfter(req.raw.url, prefix));
 
   router.put('/storage/o/*', async (req) => {
-    const member = memberOf(app.sessions, req.raw);
+    const member = await memberOf(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/o/');
     if (!member && !filePath.startsWith(ANONYMOUS_FOLDER))
       throw unauthenticated(
@@ -52,13 +52,14 @@ export function registerFileRoutes(router: Router, app: App): void {
     const owner = member?.uid ?? null;
     checkWriter(filePath, owner);
     const type = uploadType(req, !member);
-    if (!files.mayReplace(filePath, owner)) throw forbidden('This file belongs to someone else.');
+    if (!(await files.mayReplace(filePath, owner)))
+      throw forbidden('This file belongs to someone else.');
     const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
     const { object, file } = files.newObject();
     const size = await receiveFile(req.raw, file, limit);
     let token: string;
     try {
-      token = files.save(filePath, owner, object, size, type);
+      token = await files.save(filePath, owner, object, size, type);
     } catch (err) {
       fs.rmSync(file, { force: true });
       throw err;
@@ -71,19 +72,19 @@ export function registerFileRoutes(router: Router, app: App): void {
   // Resumable uploads: the client asks how much has arrived, then sends the rest.
   const partials = new PartialUploads(path.join(path.dirname(files.dir), 'partial'));
 
-  router.get('/storage/partial/*', (req) => {
-    const member = requireMember(app.sessions, req.raw);
+  router.get('/storage/partial/*', async (req) => {
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
     checkWriter(filePath, member.uid);
     return { json: partials.status(member.uid, filePath) };
   });
 
   router.put('/storage/partial/*', async (req) => {
-    const member = requireMember(app.sessions, req.raw);
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
     checkWriter(filePath, member.uid);
     const type = uploadType(req, false);
-    if (!files.mayReplace(filePath, member.uid))
+    if (!(await files.mayReplace(filePath, member.uid)))
       throw forbidden('This file belongs to someone else.');
     const size = byteCount(req, 'size', config.fileSizeLimit);
     const offset = byteCount(req, 'offset', config.fileSizeLimit);
@@ -102,7 +103,7 @@ export function registerFileRoutes(router: Router, app: App): void {
     let token: string;
     try {
       fs.renameSync(complete, file);
-      token = files.save(filePath, member.uid, object, size, type);
+      token = await files.save(filePath, member.uid, object, size, type);
     } catch (err) {
       fs.rmSync(file, { force: true });
       throw err;
@@ -115,13 +116,13 @@ export function registerFileRoutes(router: Router, app: App): void {
     };
   });
 
-  router.get('/v0/b/:bucket/o/*', (req) => {
+  router.get('/v0/b/:bucket/o/*', async (req) => {
     if (req.params.bucket !== config.storageBucket) throw notFound('No such bucket.');
     const filePath = storedPath(req, `/v0/b/${encodeURIComponent(config.storageBucket)}/o/`);
     if (req.url.searchParams.get('alt') !== 'media') throw badRequest('Ask with alt=media.');
-    const stored = files.get(filePath);
+    const stored = await files.get(filePath);
     if (!stored) throw notFound('No such file.');
-    if (!files.tokenMatches(stored, req.url.searchParams.get('token') ?? ''))
+    if (!(await files.tokenMatches(stored, req.url.searchParams.get('token') ?? '')))
       throw forbidden('The download token does not match.');
     return sendFile(req, {
       file: stored.file,
@@ -131,15 +132,15 @@ export function registerFileRoutes(router: Router, app: App): void {
     });
   });
 
-  router.delete('/storage/o/*', (req) => {
-    const member = requireMember(app.sessions, req.raw);
+  router.delete('/storage/o/*', async (req) => {
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/o/');
-    const stored = files.get(filePath);
+    const stored = await files.get(filePath);
     if (!stored) throw notFound('No such file.');
     // Files uploaded without a session belong to nobody: only an admin removes them.
-    if (stored.owner !== member.uid && !isAdmin({ app, member }))
+    if (stored.owner !== member.uid && !(await isAdmin({ app, member })))
       throw forbidden('Only the uploader or an admin may delete this file.');
-    files.remove(filePath);
+    await files.remove(filePath);
     return { json: { ok: true } };
   });
 }

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hashSecret, newSecret } from '../auth/tokens';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
+import { atomically, Store } from '../db/store';
 import { forbidden } from '../http/errors';
 import { parseDownloadUrl } from './urls';
 
@@ -27,13 +28,11 @@ interface Row {
 }
 
 /** Files under opaque names in one folder; their paths, owners and tokens in SQLite. */
-export class FileStore {
+export class FileStore extends Store {
   readonly dir: string;
 
-  constructor(
-    private readonly db: Db,
-    dataDir: string,
-  ) {
+  constructor(q: Queries, dataDir: string) {
+    super(q);
     this.dir = path.join(dataDir, 'files');
     fs.mkdirSync(this.dir, { recursive: true });
   }
@@ -44,8 +43,8 @@ export class FileStore {
     return { object, file: path.join(this.dir, object) };
   }
 
-  private row(p: string): Row | undefined {
-    return this.db.prepare('SELECT * FROM files WHERE path = ?').get(p) as Row | undefined;
+  private row(p: string): Promise<Row | undefined> {
+    return this.q.get<Row>('SELECT * FROM files WHERE path = ?', [p]);
   }
 
   private toFile(row: Row): StoredFile {
@@ -58,54 +57,66 @@ export class FileStore {
     };
   }
 
-  get(p: string): StoredFile | null {
-    const row = this.row(p);
+  async get(p: string): Promise<StoredFile | null> {
+    const row = await this.row(p);
     return row ? this.toFile(row) : null;
   }
 
   /** Only the uploader may replace a file; nobody replaces one uploaded without a session. */
-  mayReplace(p: string, owner: string | null): boolean {
-    const row = this.row(p);
-    return !row || (owner !== null && row.owner === owner);
+  async mayReplace(p: string, owner: string | null): Promise<boolean> {
+    return mayReplace(await this.row(p), owner);
   }
 
   /** Records the written object at `p` (replacing the old one) and returns its new token. */
-  save(p: string, owner: string | null, object: string, size: number, contentType: string) {
+  async save(
+    p: string,
+    owner: string | null,
+    object: string,
+    size: number,
+    contentType: string,
+  ): Promise<string> {
     const token = newSecret();
-    const old = this.db.transaction(() => {
-      if (!this.mayReplace(p, owner)) throw forbidden('This file belongs to someone else.');
-      const previous = this.row(p);
-      this.db
-        .prepare(
-          `INSERT INTO files (path, object, owner, size, content_type, token_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT(path) DO UPDATE SET object = excluded.object, size = excluded.size,
-             content_type = excluded.content_type, token_hash = excluded.token_hash,
-             created_at = excluded.created_at`,
-        )
-        .run(p, object, owner, size, contentType, hashSecret(token), Date.now());
-      return previous;
-    })();
-    if (old) fs.rmSync(path.join(this.dir, old.object), { force: true });
+    await atomically(this.q, async (t) => {
+      // A path not stored yet has no row to lock: two first uploads to it take turns by name.
+      await t.lock(`file:${p}`);
+      const previous = await t.getForUpdate<Row>('SELECT * FROM files WHERE path = ?', [p]);
+      if (!mayReplace(previous, owner)) throw forbidden('This file belongs to someone else.');
+      await t.run(
+        `INSERT INTO files (path, object, owner, size, content_type, token_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(path) DO UPDATE SET object = excluded.object, size = excluded.size,
+           content_type = excluded.content_type, token_hash = excluded.token_hash,
+           created_at = excluded.created_at`,
+        [p, object, owner, size, contentType, hashSecret(token), Date.now()],
+      );
+      if (previous)
+        t.afterCommit(() => fs.rmSync(path.join(this.dir, previous.object), { force: true }));
+    });
     return token;
   }
 
-  remove(p: string): void {
-    const row = this.row(p);
-    if (!row) return;
-    this.db.prepare('DELETE FROM files WHERE path = ?').run(p);
-    fs.rmSync(path.join(this.dir, row.object), { force: true });
+  async remove(p: string): Promise<void> {
+    const { rows } = await this.q.run('DELETE FROM files WHERE path = ? RETURNING object', [p]);
+    const object = rows[0]?.object as string | undefined;
+    if (object) this.q.afterCommit(() => fs.rmSync(path.join(this.dir, object), { force: true }));
   }
 
   /** The file that a download address points to, when the address and its token are valid. */
-  fromDownloadUrl(url: string, publicUrl: string, bucket: string): StoredFile | null {
+  async fromDownloadUrl(
+    url: string,
+    publicUrl: string,
+    bucket: string,
+  ): Promise<StoredFile | null> {
     const parsed = parseDownloadUrl(url, publicUrl, bucket);
-    const row = parsed ? this.row(parsed.path) : undefined;
+    const row = parsed ? await this.row(parsed.path) : undefined;
     if (!parsed || !row || row.token_hash !== hashSecret(parsed.token)) return null;
     return this.toFile(row);
   }
 
-  tokenMatches(file: StoredFile, token: string): boolean {
-    return this.row(file.path)?.token_hash === hashSecret(token);
+  async tokenMatches(file: StoredFile, token: string): Promise<boolean> {
+    return (await this.row(file.path))?.token_hash === hashSecret(token);
   }
 }
+
+const mayReplace = (row: Row | undefined, owner: string | null) =>
+  !row || (owner !== null && row.owner === owner);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { Store } from '../db/store';
 
 export interface Mail {
   to: string[];
@@ -17,19 +17,16 @@ interface Row {
 }
 
 /** Every mail the system sends is a row here; delivery is outside this process. */
-export class Outbox {
-  constructor(private readonly db: Db) {}
-
-  send(mail: Mail): void {
-    this.db
-      .prepare(
-        'INSERT INTO outbox (recipients, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(JSON.stringify(mail.to), mail.subject, mail.text ?? null, mail.html ?? null, Date.now());
+export class Outbox extends Store {
+  async send(mail: Mail): Promise<void> {
+    await this.q.run(
+      'INSERT INTO outbox (recipients, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)',
+      [JSON.stringify(mail.to), mail.subject, mail.text ?? null, mail.html ?? null, Date.now()],
+    );
   }
 
-  list() {
-    const rows = this.db.prepare('SELECT * FROM outbox ORDER BY id').all() as Row[];
+  async list() {
+    const rows = await this.q.all<Row>('SELECT * FROM outbox ORDER BY id');
     return rows.map((r) => ({
       id: r.id,
       to: JSON.parse(r.recipients) as string[],

@@ -64,7 +64,7 @@ function text(value: string, what: string, max: number): string {
 const nameOf = (i: number) => String.fromCharCode(65 + i);
 
 /** Stores the video and the posters, then the post test that the feed hands out; its id. */
-export function createPostTest(stores: PostTestStores, input: NewPostTest): string {
+export async function createPostTest(stores: PostTestStores, input: NewPostTest): Promise<string> {
   const videoType = typeOf(input.video, VIDEO_TYPES, 'The video');
   const lengthSeconds = input.lengthSeconds ?? readVideoSeconds(input.video);
   if (!(lengthSeconds > 0))
@@ -86,7 +86,7 @@ export function createPostTest(stores: PostTestStores, input: NewPostTest): stri
 
   const id = newId();
   const size = readVideoSize(input.video);
-  const video = stores.videos.save({
+  const video = await stores.videos.save({
     key: `postTests/${id}/video`,
     owner: null,
     size: fs.statSync(input.video).size,
@@ -96,15 +96,16 @@ export function createPostTest(stores: PostTestStores, input: NewPostTest): stri
     height: size.height,
     source: input.video,
   });
-  const combinations: Combination[] = checked.map((c, i) => {
+  const combinations: Combination[] = [];
+  for (const [i, c] of checked.entries()) {
     const stored = `postTests/${id}/${nameOf(i)}-${randomBytes(4).toString('hex')}${path
       .extname(c.poster)
       .toLowerCase()}`;
     const { object, file } = stores.files.newObject();
     fs.copyFileSync(c.poster, file);
-    const token = stores.files.save(stored, null, object, fs.statSync(file).size, c.type);
-    return { name: nameOf(i), titles: [c.title], posters: [{ path: stored, token }] };
-  });
+    const token = await stores.files.save(stored, null, object, fs.statSync(file).size, c.type);
+    combinations.push({ name: nameOf(i), titles: [c.title], posters: [{ path: stored, token }] });
+  }
   const doc: PostTestDoc & { createdAt: DocData[string] } = {
     seq: `${String(Date.now()).padStart(13, '0')}-${id}`,
     spottoedBy,
@@ -118,6 +119,6 @@ export function createPostTest(stores: PostTestStores, input: NewPostTest): stri
     likes: [],
     createdAt: now(),
   };
-  stores.docs.set(`postTests/${id}`, doc as unknown as DocData);
+  await stores.docs.set(`postTests/${id}`, doc as unknown as DocData);
   return id;
 }

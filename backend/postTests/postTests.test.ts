@@ -22,8 +22,8 @@ const admin = (...argv: string[]) => adminOn(server, ...argv);
 
 const file = (name: string) => path.join(dir, name);
 
-function createTest(...extra: string[]): string {
-  const { code, output } = admin(
+async function createTest(...extra: string[]): Promise<string> {
+  const { code, output } = await admin(
     'create-post-test',
     file('clip.mp4'),
     '--by',
@@ -53,13 +53,11 @@ async function fetchTest(m: Member) {
   return res.body.data.postTest;
 }
 
-const totals = (id: string) =>
-  admin('show-post-test', id)
-    .output.split('\n')
-    .map((l) => JSON.parse(l));
+const totals = async (id: string) =>
+  (await admin('show-post-test', id)).output.split('\n').map((l) => JSON.parse(l));
 
 it('hands each member one combination, the same one every time, with working media', async () => {
-  const id = createTest();
+  const id = await createTest();
   const members = await Promise.all([1, 2, 3, 4, 5, 6].map(() => server.signUp()));
   const seen = new Set<string>();
   for (const m of members) {
@@ -93,7 +91,7 @@ it('hands each member one combination, the same one every time, with working med
 });
 
 it('counts loads and plays of the caller only, up to their caps', async () => {
-  const id = createTest();
+  const id = await createTest();
   const [m, other] = await Promise.all([server.signUp(), server.signUp()]);
   const [entry] = await fetchTest(m);
   const body = { id, combination: entry.combination };
@@ -108,12 +106,12 @@ it('counts loads and plays of the caller only, up to their caps', async () => {
   expect(theirs.totalLoads).toEqual([]);
   expect(theirs.totalViews).toEqual([]);
 
-  const row = totals(id).find((r) => r.combination === entry.combination);
+  const row = (await totals(id)).find((r) => r.combination === entry.combination);
   expect(row).toMatchObject({ loads: LOAD_CAP, viewers: 1, plays: 1 });
 });
 
 it("counts for the session's member whatever member the request names", async () => {
-  const id = createTest();
+  const id = await createTest();
   const [a, b] = await Promise.all([server.signUp(), server.signUp()]);
   const [entryB] = await fetchTest(b);
   const inAsName = { id, combination: entryB.combination, userId: a.uid, uid: a.uid };
@@ -128,25 +126,26 @@ it("counts for the session's member whatever member the request names", async ()
 });
 
 it('counts no more watch time than the video is long for each play', async () => {
-  const id = createTest();
+  const id = await createTest();
   const m = await server.signUp();
   const [entry] = await fetchTest(m);
   const body = { id, combination: entry.combination };
   const watch = () => server.call('postTests-addWatchtime', body, m.token);
-  const watched = () => totals(id).find((r) => r.combination === entry.combination).watchSeconds;
+  const watched = async () =>
+    (await totals(id)).find((r) => r.combination === entry.combination).watchSeconds;
 
   await watch();
-  expect(watched()).toBe(0); // not played yet
+  expect(await watched()).toBe(0); // not played yet
   await server.call('postTests-addViewCount', body, m.token);
   for (let i = 0; i < 5; i++) await watch();
-  expect(watched()).toBe(3);
+  expect(await watched()).toBe(3);
   await server.call('postTests-addViewCount', body, m.token);
   for (let i = 0; i < 5; i++) await watch();
-  expect(watched()).toBe(6);
+  expect(await watched()).toBe(6);
 });
 
 it('likes once per member, takes a like back, and shows it after a new fetch', async () => {
-  const id = createTest();
+  const id = await createTest();
   const [m, other] = await Promise.all([server.signUp(), server.signUp()]);
   const [entry] = await fetchTest(m);
   const like = (liked: boolean) =>
@@ -169,7 +168,7 @@ describe('refusals', () => {
   let mine: string;
   let notMine: string;
   beforeAll(async () => {
-    id = createTest();
+    id = await createTest();
     m = await server.signUp();
     mine = (await fetchTest(m))[0].combination;
     notMine = mine === 'A' ? 'B' : 'A';
@@ -185,7 +184,9 @@ describe('refusals', () => {
     const res = await server.call(name, body(), m.token);
     expect(res.status).toBe(status);
     expect(typeof res.body.error.message).toBe('string');
-    expect(totals(id).every((r) => r.loads === 0 && r.plays === 0 && r.likes === 0)).toBe(true);
+    expect((await totals(id)).every((r) => r.loads === 0 && r.plays === 0 && r.likes === 0)).toBe(
+      true,
+    );
   });
 
   describe('an id that is not one post test', () => {
@@ -200,7 +201,7 @@ describe('refusals', () => {
         seen.token,
       );
       // What an operator's mistake or an older version could have left in the collection.
-      server.app.docs.set('postTests/halfmade', { seq: '0', combinations: [] });
+      await server.app.docs.set('postTests/halfmade', { seq: '0', combinations: [] });
     });
 
     const ids: [string, () => string][] = [
@@ -264,23 +265,27 @@ describe('the operators command', () => {
     [['--by', 'X', '--title', 'T', '--poster', 'missing.png'], /No such file/],
     [['--by', 'X', '--title', 'T', '--poster', 'a.gif'], /must end in/],
     [['--by', 'X', '--colour', 'red'], /Unknown option --colour/],
-  ])('refuses %j', (flags, message) => {
+  ])('refuses %j', async (flags, message) => {
     const paths = flags.map((f) => (/\.(png|gif)$/.test(f) ? file(f) : f));
-    const before = server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
-    const result = admin('create-post-test', file('clip.mp4'), ...paths);
+    const before = await server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
+    const result = await admin('create-post-test', file('clip.mp4'), ...paths);
     expect(result.code).toBe(2);
     expect(result.output).toMatch(message);
-    const afterwards = server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
+    const afterwards = await server.app.docs.query({
+      collection: 'postTests',
+      where: [],
+      orderBy: [],
+    });
     expect(afterwards.length).toBe(before.length);
   });
 
-  it('asks for the length when the file does not tell it, and takes it given', () => {
+  it('asks for the length when the file does not tell it, and takes it given', async () => {
     const flags = ['--by', 'X', '--title', 'T', '--poster', file('a.png')];
-    const refused = admin('create-post-test', file('clip-no-length.mp4'), ...flags);
+    const refused = await admin('create-post-test', file('clip-no-length.mp4'), ...flags);
     expect(refused.code).toBe(2);
     expect(refused.output).toMatch(/--length <seconds>/);
     expect(
-      admin('create-post-test', file('clip-no-length.mp4'), ...flags, '--length', '7').code,
+      (await admin('create-post-test', file('clip-no-length.mp4'), ...flags, '--length', '7')).code,
     ).toBe(0);
   });
 });
@@ -300,7 +305,7 @@ it('answers an empty list when the newest post test is not well formed', async (
   const fresh = await startTestServer();
   try {
     const m = await fresh.signUp();
-    fresh.app.docs.set('postTests/broken', { seq: '9', combinations: [], likes: [] });
+    await fresh.app.docs.set('postTests/broken', { seq: '9', combinations: [], likes: [] });
     const res = await fresh.call('firestore-fetchPostTests', {}, m.token);
     expect(res.status).toBe(200);
     expect(res.body.data).toEqual({ postTest: [] });

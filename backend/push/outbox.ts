@@ -24,13 +24,11 @@ type Row = {
 };
 
 /** Every push message is a row; the status says whether a push service took it. */
-export function queuePush(app: App, message: PushMessage): number {
-  const result = app.db
-    .prepare(
-      `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'queued', ?)`,
-    )
-    .run(
+export async function queuePush(app: App, message: PushMessage): Promise<number> {
+  const { rows } = await app.db.run(
+    `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'queued', ?) RETURNING id`,
+    [
       message.token,
       message.uid,
       message.kind,
@@ -38,16 +36,17 @@ export function queuePush(app: App, message: PushMessage): number {
       message.body,
       JSON.stringify(message.data),
       Date.now(),
-    );
-  return Number(result.lastInsertRowid);
+    ],
+  );
+  return Number(rows[0].id);
 }
 
-export function markPush(app: App, id: number, status: 'sent' | 'failed'): void {
-  app.db.prepare('UPDATE push_outbox SET status = ? WHERE id = ?').run(status, id);
+export async function markPush(app: App, id: number, status: 'sent' | 'failed'): Promise<void> {
+  await app.db.run('UPDATE push_outbox SET status = ? WHERE id = ?', [status, id]);
 }
 
-export function listPushes(app: App) {
-  const rows = app.db.prepare('SELECT * FROM push_outbox ORDER BY id').all() as Row[];
+export async function listPushes(app: App) {
+  const rows = await app.db.all<Row>('SELECT * FROM push_outbox ORDER BY id');
   return rows.map((r) => ({
     id: r.id,
     to: r.token,

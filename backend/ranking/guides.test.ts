@@ -12,8 +12,8 @@ afterAll(() => server.stop());
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function setRole(m: Member, role: string) {
-  expect(adminOn(server, 'set-role', m.email, role).code).toBe(0);
+async function setRole(m: Member, role: string) {
+  expect((await adminOn(server, 'set-role', m.email, role)).code).toBe(0);
 }
 
 async function post(m: Member, ageMs = 0) {
@@ -31,7 +31,7 @@ async function post(m: Member, ageMs = 0) {
   );
   const id = res.body.data.id as string;
   if (ageMs)
-    server.app.docs.update(`posts/${id}`, [
+    await server.app.docs.update(`posts/${id}`, [
       { path: ['postTime'], value: timestampFromMillis(Date.now() - ageMs) },
     ]);
   return id;
@@ -41,15 +41,15 @@ it('ranks guides by their live Spottos of the recent days, public fields only', 
   const [busy, quiet, old, deleted, notGuide, reader] = await Promise.all(
     [1, 2, 3, 4, 5, 6].map(() => server.signUp()),
   );
-  for (const g of [busy, quiet, old, deleted]) setRole(g, 'guide');
-  setRole(notGuide, 'contributor');
+  for (const g of [busy, quiet, old, deleted]) await setRole(g, 'guide');
+  await setRole(notGuide, 'contributor');
   await post(busy, 2 * DAY);
   const busyNewest = await post(busy);
   await post(busy, 3 * DAY);
   const quietOnly = await post(quiet, DAY);
   await post(old, (RANKING_DAYS + 1) * DAY);
   const gone = await post(deleted);
-  server.app.docs.update(`posts/${gone}`, [
+  await server.app.docs.update(`posts/${gone}`, [
     { path: ['deletedTime'], value: timestampFromMillis(Date.now()) },
   ]);
   await post(notGuide);
@@ -68,8 +68,8 @@ it('puts the guide with the newer Spotto first when counts are equal', async () 
   server = fresh;
   try {
     const [a, b, reader] = await Promise.all([1, 2, 3].map(() => server.signUp()));
-    setRole(a, 'guide');
-    setRole(b, 'guide');
+    await setRole(a, 'guide');
+    await setRole(b, 'guide');
     await post(a, 2 * DAY);
     await post(b, DAY);
     const res = await server.call('firestore-fetchRecentGuideRankings', {}, reader.token);

@@ -9,7 +9,7 @@ afterAll(() => server.stop());
 
 const rename = (m: Member, username: unknown) =>
   server.request('PATCH', `/db/users/${m.uid}`, { token: m.token, json: { data: { username } } });
-const stored = (m: Member) => server.app.docs.get(`users/${m.uid}`)!.data.username;
+const stored = async (m: Member) => (await server.app.docs.get(`users/${m.uid}`))!.data.username;
 
 it.each([
   ['ab', 400],
@@ -24,10 +24,10 @@ it.each([
   ['Big_5_fan', 200],
 ])('a new username %j answers %i', async (name, status) => {
   const m = await server.signUp();
-  const before = stored(m);
+  const before = await stored(m);
   const res = await rename(m, name);
   expect(res.status).toBe(status);
-  expect(stored(m)).toBe(status === 200 ? name : before);
+  expect(await stored(m)).toBe(status === 200 ? name : before);
 });
 
 it("keeps the own username and tells capitals apart, but refuses another member's name", async () => {
@@ -44,7 +44,8 @@ it('gives one name to one of two members claiming it at once', async () => {
   const racers = await Promise.all([1, 2, 3, 4].map(() => server.signUp()));
   const answers = await Promise.all(racers.map((m) => rename(m, 'Kruger_Scout')));
   expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409]);
-  const owners = racers.filter((m) => stored(m) === 'Kruger_Scout');
+  const names = await Promise.all(racers.map(stored));
+  const owners = racers.filter((_, i) => names[i] === 'Kruger_Scout');
   expect(owners).toHaveLength(1);
 });
 
@@ -65,14 +66,14 @@ it("carries a new name and photo into the member's live posts for the next sync"
   );
   expect(added.status).toBe(200);
   const id = added.body.data.id;
-  const before = server.app.docs.get(`posts/${id}`)!.data;
+  const before = (await server.app.docs.get(`posts/${id}`))!.data;
   const userImg = await memberPhoto(server, m);
   const res = await server.request('PATCH', `/db/users/${m.uid}`, {
     token: m.token,
     json: { data: { username: 'Renamed_Ranger', userImg } },
   });
   expect(res.status).toBe(200);
-  const after = server.app.docs.get(`posts/${id}`)!.data as any;
+  const after = (await server.app.docs.get(`posts/${id}`))!.data as any;
   expect(after.userData).toMatchObject({ username: 'Renamed_Ranger', userImg });
   const ms = (t: any) => t.seconds * 1000 + t.nanoseconds / 1e6;
   expect(ms(after.updatedTime)).toBeGreaterThan(ms((before as any).updatedTime));

@@ -35,13 +35,13 @@ export function registerSinkRoutes(router: Router, app: App): void {
     if (!Array.isArray(body.events) || body.events.length > MAX_EVENTS)
       throw badRequest(`"events" must be a list of at most ${MAX_EVENTS} events.`);
     const events = body.events.map(parseEvent);
-    app.sinks.addAnalytics(memberOf(app.sessions, req.raw)?.uid ?? null, events);
+    await app.sinks.addAnalytics((await memberOf(app.sessions, req.raw))?.uid ?? null, events);
     return { json: { ok: true } };
   });
 
   router.post('/crash', async (req) => {
     const body = expectObject(await readJson(req.raw, limit), 'The request body');
-    app.sinks.addCrash(expectObject(body.event, '"event"'));
+    await app.sinks.addCrash(expectObject(body.event, '"event"'));
     return { json: { ok: true } };
   });
 }

@@ -36,8 +36,8 @@ afterAll(async () => {
   for (const fn of cleanups.splice(0).reverse()) await fn();
 });
 
-/** A new database on the run's PostgreSQL server; dropped after the test file. */
-export async function freshPgDatabase(): Promise<string> {
+/** A new database on the run's PostgreSQL server: its URL, and how to drop it. */
+export async function createPgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   if (!pgServerUrl) throw new Error('no PostgreSQL server in this run');
   const name = `t_${process.pid}_${++counter}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = new pg.Client({ connectionString: pgServerUrl });
@@ -47,7 +47,7 @@ export async function freshPgDatabase(): Promise<string> {
   } finally {
     await admin.end();
   }
-  cleanups.push(async () => {
+  const drop = async () => {
     const c = new pg.Client({ connectionString: pgServerUrl! });
     await c.connect();
     try {
@@ -55,10 +55,17 @@ export async function freshPgDatabase(): Promise<string> {
     } finally {
       await c.end();
     }
-  });
+  };
   const url = new URL(pgServerUrl);
   url.pathname = `/${name}`;
-  return url.toString();
+  return { url: url.toString(), drop };
+}
+
+/** A new database on the run's PostgreSQL server; dropped after the test file. */
+export async function freshPgDatabase(): Promise<string> {
+  const { url, drop } = await createPgDatabase();
+  cleanups.push(drop);
+  return url;
 }
 
 function sqliteEngine(): Engine {

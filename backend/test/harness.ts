@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Config } from '../config';
+import { type Config, loadConfig } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
+import { createPgDatabase, type EngineName } from './engines';
 
 export interface Answer {
   status: number;
@@ -44,8 +45,27 @@ const ONE_ADDRESS_FOR_ALL = {
   REELPAY_PER_ADDRESS_PER_HOUR: '100000',
 };
 
+/** The engine the back-end tests run on: TEST_DB=postgres, or SQLite by default. */
+export const testEngine: EngineName = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The database settings of a test server: a fresh PostgreSQL database when the run asks. */
+async function testDatabase(): Promise<{
+  database: Config['database'];
+  drop: () => Promise<void>;
+}> {
+  const database = { ...loadConfig({}).database, poolSize: 5 };
+  if (testEngine === 'sqlite') return { database, drop: async () => {} };
+  if (!process.env.TEST_PG_URL)
+    throw new Error('TEST_DB=postgres, but this run has no PostgreSQL server (TEST_PG_URL).');
+  const { url, drop } = await createPgDatabase();
+  return { database: { ...database, databaseUrl: url }, drop };
+}
+
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const { database, drop } = overrides.database
+    ? { database: overrides.database, drop: async () => {} }
+    : await testDatabase();
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -55,6 +75,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     staticDir: path.join(dataDir, 'no-web-build'),
     limits: loadLimits(ONE_ADDRESS_FOR_ALL),
     ...overrides,
+    database,
   });
 
   const request: TestServer['request'] = async (method, urlPath, options = {}) => {
@@ -110,6 +131,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
 
   const stop = async () => {
     await server.close();
+    await drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 

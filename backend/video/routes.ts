@@ -44,7 +44,7 @@ export function registerVideoRoutes(router: Router, app: App): void {
       throw badRequest(`Unknown cloud name "${account}".`);
     if (form.get('upload_preset') !== config.uploadPreset)
       throw badRequest('Upload preset not found.');
-    const source = app.files.fromDownloadUrl(
+    const source = await app.files.fromDownloadUrl(
       form.get('file') ?? '',
       app.publicUrl,
       config.storageBucket,
@@ -63,10 +63,11 @@ export function registerVideoRoutes(router: Router, app: App): void {
     checkSegment(publicId, 'public_id');
     const key = [...segments, publicId].join('/');
     if (Buffer.byteLength(key) > 1024) throw badRequest('"folder" and "public_id" are too long.');
-    if (app.videos.get(key) && app.videos.get(key)!.owner !== source.owner)
+    const existing = await app.videos.get(key);
+    if (existing && existing.owner !== source.owner)
       throw forbidden('A video with this public_id already exists.');
 
-    const video = app.videos.save({
+    const video = await app.videos.save({
       key,
       owner: source.owner,
       source: source.file,
@@ -94,9 +95,9 @@ export function registerVideoRoutes(router: Router, app: App): void {
     };
   });
 
-  router.get('/video/upload/*', (req) => {
+  router.get('/video/upload/*', async (req) => {
     const delivery = parseDelivery(req.rest);
-    const video = app.videos.get(delivery.key);
+    const video = await app.videos.get(delivery.key);
     if (!video) throw notFound('No such video.');
     if (delivery.ext === 'jpg') {
       const png = posterPng(video.width, video.height);
