@@ -2,7 +2,7 @@ import type { App } from '../app';
 import { readJson } from '../http/body';
 import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
 import type { Req, Router } from '../http/router';
-import { expectObject, type Obj } from '../http/validate';
+import { checkStorable, expectObject, type Obj } from '../http/validate';
 import { clientAddress, countWrite } from '../limits/limits';
 import type { Account } from './accounts';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
@@ -20,6 +20,7 @@ async function accountForEmail(app: App, body: Obj): Promise<Account> {
     throw badRequest('Please provide an email address.', 'auth/missing-email');
   if (typeof email !== 'string' || !isEmail(email))
     throw badRequest('The email address is badly formatted.', 'auth/invalid-email');
+  checkStorable(email, 'The email address');
   const account = await app.accounts.byEmail(email);
   if (!account)
     throw notFound('There is no member with this email address.', 'auth/user-not-found');

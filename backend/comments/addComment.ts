@@ -4,7 +4,7 @@ import { newId } from '../auth/tokens';
 import { docPath } from '../docs/paths';
 import { type DocData, now, type Timestamp } from '../docs/values';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { type Obj, optionalText } from '../http/validate';
+import { checkStorable, type Obj, optionalText } from '../http/validate';
 import { checkCommentCap, countWrite } from '../limits/limits';
 
 export const COMMENT_MAX_LENGTH = 1000;
@@ -37,6 +37,7 @@ export async function addComment(app: App, member: Member, data: Obj): Promise<A
   optionalText(data, 'creator', 200);
   optionalText(data, 'userId', 200);
   if (typeof data.comment !== 'string') throw badRequest('"comment" must be a text.');
+  checkStorable(data.comment, '"comment"');
   const text = data.comment.trim();
   if (!text) throw badRequest('"comment" is required.');
   if (text.length > COMMENT_MAX_LENGTH)

@@ -17,9 +17,10 @@ afterAll(() => server.stop());
 
 const mails = () => server.app.outbox.list();
 
-// C0, DEL, C1 (NEL among them) and the Unicode line and paragraph separators.
+// C0, DEL, C1 (NEL among them) and the Unicode line and paragraph separators. (A NUL is not
+// among the input: no text with one is stored at all, see http/malformed.test.ts.)
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const HOSTILE = 'a\r\nBcc: x@evil.test\u0000\u0085\u2028\u2029\u007f\u001b\u009b\tb';
+const HOSTILE = 'a\r\nBcc: x@evil.test\u0001\u0085\u2028\u2029\u007f\u001b\u009b\tb';
 const add = (collection: string, data: unknown, token = guest.token) =>
   server.request('POST', `/db/${collection}`, { token, json: { data } });
 

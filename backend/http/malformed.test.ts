@@ -534,6 +534,67 @@ describe('the hostile-input sweep', () => {
     expect(await fingerprint()).toBe(once);
   });
 
+  // Texts that PostgreSQL cannot hold (a NUL anywhere, a lone half of a surrogate pair in a
+  // document) are refused alike on every engine, before anything is stored.
+  const UNSTORABLE: [string, string][] = [
+    ['a NUL', 'a\u0000b'],
+    ['a lone high surrogate', 'a\ud83db'],
+    ['a lone low surrogate', 'a\ude00b'],
+  ];
+  it.each(
+    UNSTORABLE.flatMap(([what, text]) => [
+      [
+        what,
+        'a profile field',
+        'PATCH',
+        () => `/db/users/${member.uid}`,
+        { data: { about: text } },
+      ],
+      [
+        what,
+        'a callable text',
+        'POST',
+        () => callable('postCard-addComment'),
+        { data: { postId: 'p1', comment: text } },
+      ],
+      [
+        what,
+        'a sign-in address',
+        'POST',
+        () => '/auth/signIn',
+        { email: `x${text}@example.com`, password: 'x' },
+      ],
+      [what, "an analytics event's name", 'POST', () => '/analytics', { events: [{ name: text }] }],
+      [
+        what,
+        'a query cursor',
+        'POST',
+        () => '/db/query',
+        {
+          collection: 'posts',
+          orderBy: [{ field: 'postTime' }],
+          startAfter: [1],
+          startAfterId: text,
+        },
+      ],
+      [
+        what,
+        "a sign-up's name",
+        'POST',
+        () => callable('auth-createAccount'),
+        { data: { username: 'fine', firstName: text } },
+      ],
+    ]),
+  )('refuses %s in %s with a 400 and stores nothing', async (_what, _where, method, path, json) => {
+    const before = await fingerprint();
+    const res = await server.request(method as string, (path as () => string)(), {
+      token: member.token,
+      json,
+    });
+    expect(res.status).toBe(400);
+    expect(await fingerprint()).toBe(before);
+  });
+
   it.each([
     ['GET', '/db/'],
     ['GET', '/db/users/..%2Fx'],

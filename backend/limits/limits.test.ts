@@ -312,6 +312,7 @@ it('counts in the database, so two back ends on one data folder share the count'
     publicUrl: null,
     staticDir: path.join(a.dataDir, 'no-web-build'),
     limits: loadLimits({ COMMENTS_PER_MEMBER_PER_HOUR: '2' }),
+    database: a.app.config.database,
   });
   try {
     const [poster, commenter] = [await a.signUp(), await a.signUp()];
