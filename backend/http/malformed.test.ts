@@ -541,8 +541,9 @@ describe('the hostile-input sweep', () => {
     ['a lone high surrogate', 'a\ud83db'],
     ['a lone low surrogate', 'a\ude00b'],
   ];
+  type Sent = [what: string, where: string, method: string, path: () => string, json: unknown];
   it.each(
-    UNSTORABLE.flatMap(([what, text]) => [
+    UNSTORABLE.flatMap(([what, text]): Sent[] => [
       [
         what,
         'a profile field',
@@ -587,7 +588,7 @@ describe('the hostile-input sweep', () => {
     ]),
   )('refuses %s in %s with a 400 and stores nothing', async (_what, _where, method, path, json) => {
     const before = await fingerprint();
-    const res = await server.request(method as string, (path as () => string)(), {
+    const res = await server.request(method, path(), {
       token: member.token,
       json,
     });
