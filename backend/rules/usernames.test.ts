@@ -49,6 +49,78 @@ it('gives one name to one of two members claiming it at once', async () => {
   expect(owners).toHaveLength(1);
 });
 
+describe('sixteen at once', () => {
+  const RACERS = 16;
+  const signUp = (fields: Record<string, unknown>) =>
+    server.call('auth-createAccount', {
+      password: 'secret-racer',
+      phoneNumber: null,
+      firstName: 'Racer',
+      lastName: 'Test',
+      downloadURL: null,
+      termsAgreed: true,
+      subscribeToNewsletter: false,
+      ...fields,
+    });
+  const tag = () => Math.random().toString(36).slice(2, 8);
+
+  it.each([
+    [
+      'one username in many cases',
+      (n: string, i: number) => ({
+        username: i % 2 ? n.toUpperCase() : n,
+        email: `racer${i}${n}@example.com`,
+      }),
+      /username is already taken/,
+    ],
+    [
+      'one e-mail address in many cases',
+      (n: string, i: number) => ({
+        username: `racer${i}${n}`,
+        email: i % 2 ? `${n}@EXAMPLE.com` : `${n}@example.com`,
+      }),
+      /already exists/,
+    ],
+  ])('signing up with %s leaves one account and refuses the rest', async (_what, fields, refusal) => {
+    const name = `race_${tag()}`;
+    const answers = await Promise.all(
+      Array.from({ length: RACERS }, (_, i) => signUp(fields(name, i))),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(RACERS).fill(200));
+    const made = answers.filter((a) => a.body.data.success === true);
+    expect(made).toHaveLength(1);
+    for (const a of answers.filter((x) => x !== made[0]))
+      expect(a.body.data.error).toMatch(refusal);
+  });
+
+  it('renaming to one username leaves one holder and answers the rest 409', async () => {
+    const racers = await Promise.all(Array.from({ length: RACERS }, () => server.signUp()));
+    const name = `Race_${tag()}`;
+    const answers = await Promise.all(racers.map((m) => rename(m, name)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array(RACERS - 1).fill(409)]);
+    const names = await Promise.all(racers.map(stored));
+    expect(names.filter((n) => n === name)).toHaveLength(1);
+  });
+
+  it('a sign-up racing renames for one name leaves it with one member', async () => {
+    const racers = await Promise.all(Array.from({ length: RACERS / 2 }, () => server.signUp()));
+    const name = `race_${tag()}`;
+    const [renames, signUps] = await Promise.all([
+      Promise.all(racers.map((m) => rename(m, name))),
+      Promise.all(
+        racers.map((_, i) => signUp({ username: name, email: `su${i}${name}@example.com` })),
+      ),
+    ]);
+    expect([...renames, ...signUps].every((a) => a.status < 500)).toBe(true);
+    const holders = await server.app.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM docs WHERE collection = 'users'
+         AND ${server.app.db.dialect.jsonText('data', ['username'])} = ?`,
+      [name],
+    );
+    expect(Number(holders!.n)).toBe(1);
+  });
+});
+
 it("carries a new name and photo into the member's live posts for the next sync", async () => {
   const m = await server.signUp();
   const postImg = await memberPhoto(server, m);
