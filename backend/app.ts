@@ -2,12 +2,15 @@ import { Accounts } from './auth/accounts';
 import { ActionTokens } from './auth/actionTokens';
 import { Sessions } from './auth/sessions';
 import { Throttle } from './auth/throttle';
+import { openBlobStore } from './blobs/open';
+import type { BlobStore } from './blobs/store';
 import type { Config } from './config';
 import type { Db, Queries, Tx } from './db/seam';
 import { atomically } from './db/store';
 import { Devices } from './devices/store';
 import { Listeners } from './docs/listen';
 import { DocStore } from './docs/store';
+import { PartialUploads } from './files/partial';
 import { type StoredFile, FileStore } from './files/store';
 import { isOwnDownloadUrl } from './files/urls';
 import { Outbox } from './mail/outbox';
@@ -27,6 +30,8 @@ interface Stores {
   devices: Devices;
   sinks: Sinks;
   files: FileStore;
+  /** Unfinished resumable uploads. */
+  partials: PartialUploads;
   videos: VideoStore;
   locations: Locations;
 }
@@ -44,10 +49,16 @@ export interface App extends Stores {
   listeners: Listeners;
   /** Failed sign-ins by account address and by client address. */
   signInThrottle: { accounts: Throttle; addresses: Throttle };
+  /** The bytes of files, videos and unfinished uploads: DATA_DIR or a bucket. */
+  blobs: BlobStore;
+  /** Wake the delivery workers after a message was queued (no-ops while delivery is off). */
+  wake: { mail(): void; push(): void };
   /** True for an address of the download form (whether or not the file exists). */
   isOwnDownloadUrl(url: string): boolean;
   /** The stored file behind a download address of this file store, token checked. */
   fileFromDownloadUrl(url: string): Promise<StoredFile | null>;
+  /** Stops the sweep of unfinished uploads and lets go of the blob store. */
+  closeStorage(): Promise<void>;
 }
 
 /** The app inside a transaction: every store's statements go through it. */
@@ -56,6 +67,7 @@ export interface TxApp extends App {
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 function storesOn(app: App, q: Queries): Stores {
   const sessions = app.sessions.in(q);
@@ -69,6 +81,7 @@ function storesOn(app: App, q: Queries): Stores {
     devices: app.devices.in(q),
     sinks: app.sinks.in(q),
     files: app.files.in(q),
+    partials: app.partials.in(q),
     videos: app.videos.in(q),
     locations: app.locations.in(q),
   };
@@ -99,6 +112,12 @@ export function createApp(config: Config, db: Db): App {
       windowMs: config.signInWindowMinutes * MINUTE,
       lockMs: config.signInLockMinutes * MINUTE,
     });
+  const blobs = openBlobStore(config);
+  const files = new FileStore(db, blobs);
+  const partials = new PartialUploads(db, blobs, files, {
+    ttlMs: config.partialUploadTtlHours * HOUR,
+  });
+  partials.startSweeping();
   const sessions = new Sessions(db, {
     idleMs: config.sessionIdleMinutes * MINUTE,
     maxAgeMs: config.sessionMaxAgeMinutes * MINUTE,
@@ -118,15 +137,22 @@ export function createApp(config: Config, db: Db): App {
       addresses: throttle(config.signInMaxFailuresPerAddress),
     },
     actionTokens: new ActionTokens(db),
-    outbox: new Outbox(db),
+    outbox: new Outbox(db, config.mailFrom, () => app.wake.mail()),
     devices: new Devices(db, sessions),
     sinks: new Sinks(db),
-    files: new FileStore(db, config.dataDir),
-    videos: new VideoStore(db, config.dataDir),
+    blobs,
+    files,
+    partials,
+    videos: new VideoStore(db, blobs),
     locations: new Locations(db),
+    wake: { mail: () => {}, push: () => {} },
     isOwnDownloadUrl: (url) => isOwnDownloadUrl(url, app.publicUrl, config.storageBucket),
     fileFromDownloadUrl: (url) =>
       app.files.fromDownloadUrl(url, app.publicUrl, config.storageBucket),
+    closeStorage: async () => {
+      partials.stopSweeping();
+      await blobs.close();
+    },
   };
   app.root = app;
   app.listeners = new Listeners(app);

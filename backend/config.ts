@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { S3Settings } from './blobs/s3';
+import { loadS3Settings } from './blobs/settings';
 import { type DbSettings, dbSettings } from './db/open';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
@@ -19,6 +21,10 @@ export interface Config {
   /** Largest body of the analytics and crash sinks in bytes. */
   sinkBodyLimit: number;
   storageBucket: string;
+  /** Files, videos and unfinished uploads in this bucket instead of DATA_DIR; null keeps them there. */
+  s3: S3Settings | null;
+  /** An unfinished resumable upload is dropped this long after it began. */
+  partialUploadTtlHours: number;
   /** Largest stored file in bytes, and the smaller limit for uploads without a session. */
   fileSizeLimit: number;
   anonymousFileSizeLimit: number;
@@ -47,6 +53,17 @@ export interface Config {
   signInLockMinutes: number;
   /** Where push messages are posted for delivery; null keeps them in the push outbox only. */
   pushServiceUrl: string | null;
+  /** The push service's receipts endpoint; null = "getReceipts" beside the send address. */
+  pushReceiptsUrl: string | null;
+  /** How often the receipts of accepted push messages are asked for. */
+  pushReceiptsPollMs: number;
+  /** smtp:// or smtps:// with credentials: the mail outbox is sent there; null keeps mails in it. */
+  smtpUrl: string | null;
+  /** From of every mail, and the domain of its Message-ID. */
+  mailFrom: string;
+  /** Delivery workers: how often they look for due messages (they are also woken on queueing),
+   * how long a claim holds a message, the first retry's delay (doubling), and attempts in all. */
+  outbox: { pollMs: number; leaseMs: number; retryMs: number; maxAttempts: number };
   /** Open live listeners (each holds a connection) per session and in the whole process. */
   listenersPerSession: number;
   listenersTotal: number;
@@ -75,6 +92,17 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+const SECOND = 1000;
+
+function smtpUrl(env: Env): string | null {
+  const raw = text(env, 'SMTP_URL', '');
+  if (raw === '') return null;
+  // The address holds credentials: the message names the setting, never its value.
+  if (!/^smtps?:\/\/[^/]/i.test(raw))
+    throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const publicUrl = text(env, 'PUBLIC_URL', '');
   const sessionMaxAgeMinutes = int(env, 'SESSION_MAX_AGE_MINUTES', 180 * 24 * 60, 1);
@@ -97,6 +125,8 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: int(env, 'BODY_LIMIT', 1_000_000, 1),
     sinkBodyLimit: int(env, 'SINK_BODY_LIMIT', 256_000, 1),
     storageBucket: text(env, 'STORAGE_BUCKET', 'tembora-media'),
+    s3: loadS3Settings(env),
+    partialUploadTtlHours: int(env, 'PARTIAL_UPLOAD_TTL_HOURS', 7 * 24, 1),
     fileSizeLimit: int(env, 'FILE_SIZE_LIMIT', 50_000_000, 1),
     anonymousFileSizeLimit: int(env, 'ANONYMOUS_FILE_SIZE_LIMIT', 5_000_000, 1),
     videoAccount: text(env, 'VIDEO_ACCOUNT', 'tembora-upload'),
@@ -119,6 +149,16 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
     signInLockMinutes: int(env, 'SIGNIN_LOCK_MINUTES', 15, 1),
     pushServiceUrl: text(env, 'PUSH_SERVICE_URL', '') || null,
+    pushReceiptsUrl: text(env, 'PUSH_RECEIPTS_URL', '') || null,
+    pushReceiptsPollMs: int(env, 'PUSH_RECEIPTS_SECONDS', 300, 1) * SECOND,
+    smtpUrl: smtpUrl(env),
+    mailFrom: text(env, 'MAIL_FROM', `${text(env, 'APP_NAME', 'Tembora')} <no-reply@tembora.app>`),
+    outbox: {
+      pollMs: int(env, 'OUTBOX_POLL_SECONDS', 5, 1) * SECOND,
+      leaseMs: int(env, 'OUTBOX_LEASE_SECONDS', 120, 1) * SECOND,
+      retryMs: int(env, 'OUTBOX_RETRY_SECONDS', 30, 1) * SECOND,
+      maxAttempts: int(env, 'OUTBOX_MAX_ATTEMPTS', 10, 1),
+    },
     listenersPerSession: int(env, 'LISTENERS_PER_SESSION', 20, 1),
     listenersTotal: int(env, 'LISTENERS_TOTAL', 4000, 1),
     mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,

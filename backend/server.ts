@@ -9,6 +9,7 @@ import { type Config, loadConfig } from './config';
 import { openDb } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
+import { startWorkers } from './delivery';
 import { registerDocRoutes } from './docs/routes';
 import { registerFileRoutes } from './files/routes';
 import { callables } from './functions';
@@ -103,6 +104,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
       server.listen(config.port, config.host, () => resolve());
     });
   } catch (err) {
+    await app.closeStorage().catch(() => {});
     await db.close();
     throw err;
   }
@@ -110,6 +112,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   app.publicUrl = config.publicUrl ?? url;
+  server.once('close', startWorkers(app));
   return {
     url,
     port,
@@ -117,7 +120,11 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          void db.close().then(resolve, resolve);
+          void app
+            .closeStorage()
+            .catch(() => {})
+            .then(() => db.close())
+            .then(resolve, resolve);
         });
         server.closeAllConnections();
       }),

@@ -1,25 +1,33 @@
 import { Accounts } from '../auth/accounts';
+import type { BlobStore } from '../blobs/store';
+import type { Config } from '../config';
 import type { Queries } from '../db/seam';
 import { DocStore } from '../docs/store';
+import type { PartialUploads } from '../files/partial';
 import type { FileStore } from '../files/store';
 import { createPostTest, PostTestInputError } from '../postTests/create';
 import { postTestTotals } from '../postTests/postTests';
 import type { VideoStore } from '../video/store';
+import { AdminError } from './error';
+import { filesCheck, filesToBucket } from './files';
+
+export { AdminError };
 
 export const ROLES = ['guide', 'contributor', 'admin'] as const;
 
 export interface AdminContext {
+  config: Pick<Config, 'dataDir' | 's3'>;
   db: Queries;
   docs: DocStore;
   accounts: Accounts;
+  blobs: BlobStore;
   files: FileStore;
   videos: VideoStore;
+  partials: PartialUploads;
   out: (line: string) => void;
 }
 
-export type AdminCommand = (ctx: AdminContext, args: string[]) => Promise<void>;
-
-export class AdminError extends Error {}
+export type AdminCommand = (ctx: AdminContext, args: string[]) => void | Promise<void>;
 
 async function memberByEmail(ctx: AdminContext, email: string | undefined) {
   if (!email) throw new AdminError('An e-mail address is needed.');
@@ -112,6 +120,14 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
         throw new AdminError(`No post test ${id ?? ''}.`);
       for (const row of await postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
     },
+  },
+  'files-check': {
+    usage: 'files-check [--dry-run] [--grace-minutes <n, default 60>]',
+    run: filesCheck,
+  },
+  'files-to-bucket': {
+    usage: 'files-to-bucket (with S3_BUCKET and the other S3_ settings)',
+    run: filesToBucket,
   },
 };
 

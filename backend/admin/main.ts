@@ -1,29 +1,39 @@
-// npm run admin -- <command> ...: works on the back end's database (DATA_DIR, or DATABASE_URL),
-// also while it runs.
+// npm run admin -- <command> ...: works on the same database (DATA_DIR or DATABASE_URL) and
+// files (DATA_DIR or bucket) as the back end, also while it runs.
 import { Accounts } from '../auth/accounts';
+import { openBlobStore } from '../blobs/open';
 import { loadConfig } from '../config';
 import { openDb } from '../db/open';
 import { DocStore } from '../docs/store';
+import { PartialUploads } from '../files/partial';
 import { FileStore } from '../files/store';
 import { VideoStore } from '../video/store';
 import { runAdmin } from './commands';
 
 async function main(): Promise<number> {
-  const { dataDir, database } = loadConfig();
-  const db = await openDb({ ...database, dataDir });
+  const config = loadConfig();
+  const db = await openDb({ ...config.database, dataDir: config.dataDir });
+  const blobs = openBlobStore(config);
+  const files = new FileStore(db, blobs);
   try {
     return await runAdmin(
       {
+        config,
         db,
         docs: new DocStore(db),
         accounts: new Accounts(db),
-        files: new FileStore(db, dataDir),
-        videos: new VideoStore(db, dataDir),
+        blobs,
+        files,
+        videos: new VideoStore(db, blobs),
+        partials: new PartialUploads(db, blobs, files, {
+          ttlMs: config.partialUploadTtlHours * 3600_000,
+        }),
         out: (line) => console.log(line),
       },
       process.argv.slice(2),
     );
   } finally {
+    await blobs.close();
     await db.close();
   }
 }

@@ -168,4 +168,55 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Delivery of both outboxes: a claimant holds a row until claimed_until; attempts counts
+    // claims, so a claimant whose lease ran out cannot mark what another has claimed since.
+    version: 8,
+    sql: `
+      ALTER TABLE outbox ADD COLUMN message_id TEXT;
+      UPDATE outbox SET message_id = '<' || lower(hex(randomblob(16))) || '@tembora.app>';
+      ALTER TABLE outbox ADD COLUMN status TEXT NOT NULL DEFAULT 'queued';
+      ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN claimed_until INTEGER;
+      ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN answer TEXT;
+      ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+      CREATE INDEX outbox_due ON outbox(status, next_attempt_at);
+      ALTER TABLE push_outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN claimed_until INTEGER;
+      ALTER TABLE push_outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN answer TEXT;
+      ALTER TABLE push_outbox ADD COLUMN sent_at INTEGER;
+      ALTER TABLE push_outbox ADD COLUMN ticket_id TEXT;
+      ALTER TABLE push_outbox ADD COLUMN receipt TEXT;
+      CREATE INDEX push_outbox_due ON push_outbox(status, next_attempt_at);
+      CREATE INDEX push_outbox_receipts ON push_outbox(status, receipt, sent_at);
+    `,
+  },
+  {
+    // Unfinished resumable uploads, shared by every back end: the bytes are span objects in
+    // the blob store, listed here in order.
+    version: 9,
+    sql: `
+      CREATE TABLE partial_uploads (
+        id TEXT PRIMARY KEY,
+        owner TEXT NOT NULL,
+        path TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        content_type TEXT NOT NULL,
+        received INTEGER NOT NULL,
+        generation INTEGER NOT NULL,
+        started_at INTEGER NOT NULL,
+        UNIQUE (owner, path)
+      );
+      CREATE INDEX partial_uploads_started ON partial_uploads(started_at);
+      CREATE TABLE partial_spans (
+        upload_id TEXT NOT NULL,
+        start INTEGER NOT NULL,
+        length INTEGER NOT NULL,
+        object TEXT NOT NULL UNIQUE,
+        PRIMARY KEY (upload_id, start)
+      );
+    `,
+  },
 ];

@@ -180,4 +180,51 @@ export const postgresMigrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    sql: `
+      ALTER TABLE outbox ADD COLUMN message_id ${T};
+      UPDATE outbox SET message_id = '<' || md5(random()::text || id::text) || '@tembora.app>';
+      ALTER TABLE outbox ADD COLUMN status ${T} NOT NULL DEFAULT 'queued';
+      ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN claimed_until BIGINT;
+      ALTER TABLE outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE outbox ADD COLUMN answer ${T};
+      ALTER TABLE outbox ADD COLUMN sent_at BIGINT;
+      CREATE INDEX outbox_due ON outbox(status, next_attempt_at);
+      ALTER TABLE push_outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN claimed_until BIGINT;
+      ALTER TABLE push_outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN answer ${T};
+      ALTER TABLE push_outbox ADD COLUMN sent_at BIGINT;
+      ALTER TABLE push_outbox ADD COLUMN ticket_id ${T};
+      ALTER TABLE push_outbox ADD COLUMN receipt ${T};
+      CREATE INDEX push_outbox_due ON push_outbox(status, next_attempt_at);
+      CREATE INDEX push_outbox_receipts ON push_outbox(status, receipt, sent_at);
+    `,
+  },
+  {
+    version: 9,
+    sql: `
+      CREATE TABLE partial_uploads (
+        id ${T} PRIMARY KEY,
+        owner ${T} NOT NULL,
+        path ${T} NOT NULL,
+        size BIGINT NOT NULL,
+        content_type ${T} NOT NULL,
+        received BIGINT NOT NULL,
+        generation INTEGER NOT NULL,
+        started_at BIGINT NOT NULL,
+        UNIQUE (owner, path)
+      );
+      CREATE INDEX partial_uploads_started ON partial_uploads(started_at);
+      CREATE TABLE partial_spans (
+        upload_id ${T} NOT NULL,
+        start BIGINT NOT NULL,
+        length BIGINT NOT NULL,
+        object ${T} NOT NULL UNIQUE,
+        PRIMARY KEY (upload_id, start)
+      );
+    `,
+  },
 ];

@@ -68,6 +68,14 @@ export class Devices extends Store {
     return changes > 0;
   }
 
+  /** A token the push service no longer knows (the app was removed): it goes with its parks. */
+  async forget(token: string): Promise<void> {
+    await atomically(this.q, async (t) => {
+      await t.run('DELETE FROM park_subscriptions WHERE token = ?', [token]);
+      await t.run('DELETE FROM device_tokens WHERE token = ?', [token]);
+    });
+  }
+
   async tokensOf(uid: string): Promise<string[]> {
     const rows = await this.q.all<{ token: string }>(
       'SELECT token FROM device_tokens WHERE uid = ? ORDER BY created_at',

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
-import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { blobDriver, type Member, startTestServer, type TestServer } from '../test/harness';
 import { pngBytes, rawRequest, upload } from '../test/media';
 
 let server: TestServer;
@@ -15,7 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const objectsOnDisk = () => fs.readdirSync(path.join(server.dataDir, 'files')).length;
+/** Objects in the blob store's file area, whichever store the suite runs on. */
+async function storedObjects(): Promise<number> {
+  const keys: string[] = [];
+  for await (const o of server.app.blobs.list('files/')) keys.push(o.key);
+  return keys.length;
+}
 const download = (url: string, headers: Record<string, string> = {}) => fetch(url, { headers });
 const remove = (p: string, token?: string) =>
   server.request('DELETE', `/storage/o/${encodeURIComponent(p)}`, { token });
@@ -36,11 +42,11 @@ describe('paths', () => {
     ['an empty segment', 'spottos//x.png'],
     ['a trailing "/"', 'spottos/x/'],
   ])('refuses %s', async (_label, p) => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const res = await upload(server, p, pngBytes(), { token: alice.token });
     expect(res.status).toBe(400);
     expect(res.body.error.message).toEqual(expect.any(String));
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it.each([
@@ -130,12 +136,15 @@ describe('upload and download', () => {
     );
     const stored = (await server.app.fileFromDownloadUrl(url))!;
     expect(stored).toMatchObject({ path: p, owner: alice.uid, size: bytes.length });
-    expect(path.basename(stored.file)).toMatch(/^[0-9a-f]{32}$/);
+    expect(stored.object).toMatch(/^files\/[0-9a-f]{32}$/);
+    // On an object store nothing of it is in the data folder.
+    expect(fs.existsSync(path.join(server.dataDir, 'files'))).toBe(blobDriver() === 'folder');
 
     const got = await download(url);
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(got.headers.get('cache-control')).toMatch(/max-age/);
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await got.arrayBuffer())).toEqual(bytes);
   });
 
@@ -156,17 +165,17 @@ describe('upload and download', () => {
     ['a zero-byte file', Buffer.alloc(0), 400, 'empty-file'],
     ['a file over the limit', Buffer.alloc(200_001, 1), 413, 'payload-too-large'],
   ])('refuses %s with a clear error and keeps nothing', async (_label, bytes, status, code) => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const p = fresh();
     const res = await upload(server, p, bytes, { token: alice.token });
     expect(res.status).toBe(status);
     expect(res.body.error).toEqual({ code, message: expect.any(String) });
     expect(await server.app.files.get(p)).toBeNull();
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it('stops a streamed body without a length once it passes the limit', async () => {
-    const before = objectsOnDisk();
+    const before = await storedObjects();
     const chunk = new Uint8Array(64_000).fill(2);
     let sent = 0;
     const body = new ReadableStream({
@@ -185,7 +194,7 @@ describe('upload and download', () => {
     } as RequestInit);
     expect(res.status).toBe(413);
     expect(await server.app.files.get(p)).toBeNull();
-    expect(objectsOnDisk()).toBe(before);
+    expect(await storedObjects()).toBe(before);
   });
 
   it.each([
@@ -208,6 +217,61 @@ describe('upload and download', () => {
     expect(again.status).toBe(200);
     expect(await (await download(again.body.downloadURL)).text()).toBe('second');
     expect((await download(first.body.downloadURL)).status).toBe(403);
+  });
+});
+
+describe('objects and their records', () => {
+  /** A PUT whose headers are sent now and whose body is sent when `finish` is called. */
+  function slowUpload(p: string, body: Buffer) {
+    let answer!: Promise<number>;
+    const req = http.request({
+      host: '127.0.0.1',
+      port: server.port,
+      method: 'PUT',
+      path: `/storage/o/${encodeURIComponent(p)}`,
+      headers: { 'Content-Type': 'image/png', 'Content-Length': String(body.length) },
+    });
+    answer = new Promise((resolve, reject) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+    });
+    req.write(body.subarray(0, 10));
+    return { finish: () => (req.end(body.subarray(10)), answer) };
+  }
+
+  it('deletes the object of an upload whose record is refused by a racing one', async () => {
+    const p = `profile_pics/anonymous/0.${++serial}race-1-me.png`;
+    const before = await storedObjects();
+    // Both are past the check that nobody holds the path before either is stored.
+    const first = slowUpload(p, pngBytes());
+    const second = slowUpload(p, Buffer.concat([pngBytes(), Buffer.from('other')]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await first.finish()).toBe(200);
+    expect(await second.finish()).toBe(403);
+    expect(await storedObjects()).toBe(before + 1);
+    expect((await server.app.files.get(p))?.size).toBe(pngBytes().length);
+  });
+
+  it('writes no record when the bytes could not be stored, and keeps the file it would replace', async () => {
+    const p = fresh();
+    const first = await upload(server, p, pngBytes(), { token: alice.token });
+    const put = jest
+      .spyOn(server.app.blobs, 'put')
+      .mockRejectedValueOnce(new Error('the store is down'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const failed = await upload(server, p, Buffer.from('newer'), { token: alice.token });
+      expect(failed.status).toBe(500);
+    } finally {
+      put.mockRestore();
+      quiet.mockRestore();
+    }
+    const kept = await download(first.body.downloadURL);
+    expect(kept.status).toBe(200);
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(pngBytes());
   });
 });
 
@@ -247,12 +311,12 @@ describe('delete', () => {
   ])("of a member's file by %s", async (_label, who, status) => {
     const p = fresh();
     const { downloadURL } = (await upload(server, p, pngBytes(), { token: alice.token })).body;
-    const { file } = (await server.app.files.get(p))!;
+    const { object } = (await server.app.files.get(p))!;
     const res = await remove(p, who()?.token);
     expect(res.status).toBe(status);
     const gone = status === 200;
     expect((await download(downloadURL)).status).toBe(gone ? 404 : 200);
-    expect(fs.existsSync(file)).toBe(!gone);
+    expect(await server.app.blobs.exists(object)).toBe(!gone);
   });
 
   it.each([

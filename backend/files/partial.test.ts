@@ -121,6 +121,105 @@ it('starting again at 0 with another size or type begins a new upload', async ()
   expect((await status(p)).body).toEqual({ received: 50, size: 500, contentType: 'image/jpeg' });
 });
 
+/** Sends the first bytes of the body and then nothing, its connection left open; its answer. */
+function stalledWriter(p: string, part: Buffer, q: { offset: number; size: number }) {
+  return new Promise<{ status: number; body: any }>((resolve) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: 'PUT',
+        path: target(p, q),
+        headers: {
+          Authorization: `Bearer ${alice.token}`,
+          'Content-Type': 'video/mp4',
+          'Content-Length': String(q.size - q.offset),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString()),
+          });
+          req.destroy();
+        });
+      },
+    );
+    req.on('error', () => {});
+    req.write(part);
+  });
+}
+
+const spanObjects = async (p: string) =>
+  (
+    await server.app.db.all<{ object: string }>(
+      `SELECT s.object FROM partial_spans s JOIN partial_uploads u ON u.id = s.upload_id
+       WHERE u.path = ? ORDER BY s.start`,
+      [p],
+    )
+  ).map((r) => r.object);
+
+it('a newer attempt takes over: the older writer gets 409 with the offset that stands', async () => {
+  const p = fresh();
+  const file = bytes(200_000);
+  const older = stalledWriter(p, file.subarray(0, 1000), { offset: 0, size: file.length });
+  for (let i = 0; i < 100 && (await status(p)).body.size === null; i++)
+    await new Promise((r) => setTimeout(r, 20));
+
+  await sendAndBreak(p, file.subarray(0, 120_000), { offset: 0, size: file.length });
+  await receivedBecomes(p, 120_000);
+  const answer = await older;
+  expect(answer.status).toBe(409);
+  expect(answer.body).toMatchObject({
+    error: { code: 'upload-offset-mismatch' },
+    received: 120_000,
+  });
+
+  const done = await send(p, file.subarray(120_000), { offset: 120_000, size: file.length });
+  expect(done.status).toBe(200);
+  const stored = Buffer.from(await (await fetch(done.body.downloadURL)).arrayBuffer());
+  expect(stored.equals(file)).toBe(true);
+});
+
+it('an offset past what arrived is answered with the offset to continue from', async () => {
+  const p = fresh();
+  await send(p, bytes(100), { offset: 0, size: 1000 });
+  const res = await send(p, bytes(10), { offset: 300, size: 1000 });
+  expect(res).toMatchObject({ status: 409, body: { received: 100 } });
+});
+
+it('an unfinished upload expires with its stored bytes', async () => {
+  const p = fresh();
+  await send(p, bytes(400), { offset: 0, size: 1000 });
+  const [object] = await spanObjects(p);
+  expect(await server.app.blobs.exists(object)).toBe(true);
+  const ttl = server.app.config.partialUploadTtlHours * 3600_000;
+  await server.app.db.run('UPDATE partial_uploads SET started_at = started_at - ? WHERE path = ?', [
+    ttl + 60_000,
+    p,
+  ]);
+
+  expect((await status(p)).body).toEqual({ received: 0, size: null, contentType: null });
+  expect(await server.app.partials.sweep()).toBe(1);
+  expect(await server.app.blobs.exists(object)).toBe(false);
+  expect((await send(p, bytes(10), { offset: 400, size: 1000 })).status).toBe(409);
+  expect((await send(p, bytes(10), { offset: 0, size: 1000 })).body).toEqual({ received: 10 });
+});
+
+it('resending from an earlier point drops the stored bytes after it', async () => {
+  const p = fresh();
+  await send(p, bytes(300), { offset: 0, size: 1000 });
+  await send(p, bytes(300), { offset: 300, size: 1000 });
+  const [first, second] = await spanObjects(p);
+  await send(p, bytes(100), { offset: 200, size: 1000 });
+  expect(await server.app.blobs.exists(second)).toBe(false);
+  expect((await spanObjects(p))[0]).toBe(first);
+  expect((await status(p)).body.received).toBe(300);
+});
+
 describe('refusals', () => {
   it.each([
     ['an offset past what arrived', { offset: 300, size: 1000 }, {}, 409, 'upload-offset-mismatch'],

@@ -1,15 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { App } from '../app';
 import { memberOf, requireMember } from '../auth/sessions';
+import { sendBlob } from '../blobs/serve';
 import { badRequest, forbidden, HttpError, notFound, unauthenticated } from '../http/errors';
-import type { Req, Router } from '../http/router';
-import { sendFile } from '../http/sendFile';
+import type { Reply, Req, Router } from '../http/router';
 import { isAdmin } from '../rules/types';
-import { PartialUploads } from './partial';
+import { OffsetMismatch } from './partial';
 import { ANONYMOUS_FOLDER, checkStoragePath, rawPathAfter } from './paths';
-import { receiveFile } from './receive';
+import { limitedBody } from './receive';
 import { downloadUrl } from './urls';
 import { checkWriter } from './writeRules';
 
@@ -36,8 +33,20 @@ function byteCount(req: Req, name: string, max: number): number {
   return n;
 }
 
+/** 409 with the offset the upload stands at; the rest of the body is not read. */
+function offsetMismatch(req: Req, err: OffsetMismatch): Reply {
+  req.res.setHeader('Connection', 'close');
+  return {
+    status: 409,
+    json: {
+      error: { code: 'upload-offset-mismatch', message: err.message },
+      received: err.received,
+    },
+  };
+}
+
 export function registerFileRoutes(router: Router, app: App): void {
-  const { files, config } = app;
+  const { files, partials, config } = app;
   const storedPath = (req: Req, prefix: string) =>
     checkStoragePath(rawPathAfter(req.raw.url, prefix));
 
@@ -55,28 +64,18 @@ export function registerFileRoutes(router: Router, app: App): void {
     if (!(await files.mayReplace(filePath, owner)))
       throw forbidden('This file belongs to someone else.');
     const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
-    const { object, file } = files.newObject();
-    const size = await receiveFile(req.raw, file, limit);
-    let token: string;
-    try {
-      token = await files.save(filePath, owner, object, size, type);
-    } catch (err) {
-      fs.rmSync(file, { force: true });
-      throw err;
-    }
+    const { token } = await files.store(filePath, owner, limitedBody(req.raw, limit), type);
     return {
       json: { downloadURL: downloadUrl(app.publicUrl, config.storageBucket, filePath, token) },
     };
   });
 
   // Resumable uploads: the client asks how much has arrived, then sends the rest.
-  const partials = new PartialUploads(path.join(path.dirname(files.dir), 'partial'));
-
   router.get('/storage/partial/*', async (req) => {
     const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
     checkWriter(filePath, member.uid);
-    return { json: partials.status(member.uid, filePath) };
+    return { json: await partials.status(member.uid, filePath) };
   });
 
   router.put('/storage/partial/*', async (req) => {
@@ -90,24 +89,15 @@ export function registerFileRoutes(router: Router, app: App): void {
     const offset = byteCount(req, 'offset', config.fileSizeLimit);
     if (size === 0) throw badRequest('The file is empty.', 'empty-file');
     if (offset >= size) throw badRequest('The offset lies past the end of the file.');
-    const { received, complete } = await partials.receive(
-      req.raw,
-      member.uid,
-      filePath,
-      offset,
-      size,
-      type,
-    );
-    if (!complete) return { json: { received } };
-    const { object, file } = files.newObject();
-    let token: string;
+    let result: { received: number; token: string | null };
     try {
-      fs.renameSync(complete, file);
-      token = await files.save(filePath, member.uid, object, size, type);
+      result = await partials.receive(req.raw, member.uid, filePath, offset, size, type);
     } catch (err) {
-      fs.rmSync(file, { force: true });
+      if (err instanceof OffsetMismatch) return offsetMismatch(req, err);
       throw err;
     }
+    const { received, token } = result;
+    if (token === null) return { json: { received } };
     return {
       json: {
         received,
@@ -124,8 +114,8 @@ export function registerFileRoutes(router: Router, app: App): void {
     if (!stored) throw notFound('No such file.');
     if (!(await files.tokenMatches(stored, req.url.searchParams.get('token') ?? '')))
       throw forbidden('The download token does not match.');
-    return sendFile(req, {
-      file: stored.file,
+    return sendBlob(req, app.blobs, {
+      key: stored.object,
       size: stored.size,
       type: stored.contentType,
       cacheControl: 'private, max-age=86400',

@@ -8,7 +8,7 @@ import { newId } from '../auth/tokens';
 import type { DocStore } from '../docs/store';
 import { now, type DocData } from '../docs/values';
 import type { FileStore } from '../files/store';
-import { readVideoSeconds, readVideoSize } from '../video/mp4';
+import { fileSource, readVideoSeconds, readVideoSize } from '../video/mp4';
 import type { VideoStore } from '../video/store';
 import type { Combination, PostTestDoc } from './postTests';
 
@@ -66,7 +66,7 @@ const nameOf = (i: number) => String.fromCharCode(65 + i);
 /** Stores the video and the posters, then the post test that the feed hands out; its id. */
 export async function createPostTest(stores: PostTestStores, input: NewPostTest): Promise<string> {
   const videoType = typeOf(input.video, VIDEO_TYPES, 'The video');
-  const lengthSeconds = input.lengthSeconds ?? readVideoSeconds(input.video);
+  const lengthSeconds = input.lengthSeconds ?? (await readVideoSeconds(fileSource(input.video)));
   if (!(lengthSeconds > 0))
     throw new PostTestInputError(
       "The video's length cannot be read from the file; give it with --length <seconds>.",
@@ -85,25 +85,25 @@ export async function createPostTest(stores: PostTestStores, input: NewPostTest)
   }));
 
   const id = newId();
-  const size = readVideoSize(input.video);
-  const video = await stores.videos.save({
-    key: `postTests/${id}/video`,
-    owner: null,
-    size: fs.statSync(input.video).size,
-    contentType: videoType,
-    format: path.extname(input.video).slice(1).toLowerCase(),
-    width: size.width,
-    height: size.height,
-    source: input.video,
-  });
+  const size = await readVideoSize(fileSource(input.video));
+  const video = await stores.videos.save(
+    {
+      key: `postTests/${id}/video`,
+      owner: null,
+      size: fs.statSync(input.video).size,
+      contentType: videoType,
+      format: path.extname(input.video).slice(1).toLowerCase(),
+      width: size.width,
+      height: size.height,
+    },
+    { file: input.video },
+  );
   const combinations: Combination[] = [];
   for (const [i, c] of checked.entries()) {
     const stored = `postTests/${id}/${nameOf(i)}-${randomBytes(4).toString('hex')}${path
       .extname(c.poster)
       .toLowerCase()}`;
-    const { object, file } = stores.files.newObject();
-    fs.copyFileSync(c.poster, file);
-    const token = await stores.files.save(stored, null, object, fs.statSync(file).size, c.type);
+    const { token } = await stores.files.store(stored, null, fs.createReadStream(c.poster), c.type);
     combinations.push({ name: nameOf(i), titles: [c.title], posters: [{ path: stored, token }] });
   }
   const doc: PostTestDoc & { createdAt: DocData[string] } = {

@@ -11,7 +11,7 @@ export type PushMessage = {
   data: Record<string, string>;
 };
 
-type Row = {
+export type PushRow = {
   id: number;
   token: string;
   uid: string;
@@ -19,11 +19,21 @@ type Row = {
   title: string;
   body: string;
   data: string;
-  status: string;
+  status: 'queued' | 'sent' | 'failed';
   created_at: number;
+  attempts: number;
+  claimed_until: number | null;
+  next_attempt_at: number;
+  answer: string | null;
+  sent_at: number | null;
+  ticket_id: string | null;
+  receipt: string | null;
 };
 
-/** Every push message is a row; the status says whether a push service took it. */
+/**
+ * Every push message is a row, and stays the record of it: "queued" until the push service took
+ * it ("sent", with its ticket, and later its receipt) or refused it ("failed", with its answer).
+ */
 export async function queuePush(app: App, message: PushMessage): Promise<number> {
   const { rows } = await app.db.run(
     `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
@@ -41,12 +51,10 @@ export async function queuePush(app: App, message: PushMessage): Promise<number>
   return Number(rows[0].id);
 }
 
-export async function markPush(app: App, id: number, status: 'sent' | 'failed'): Promise<void> {
-  await app.db.run('UPDATE push_outbox SET status = ? WHERE id = ?', [status, id]);
-}
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 export async function listPushes(app: App) {
-  const rows = await app.db.all<Row>('SELECT * FROM push_outbox ORDER BY id');
+  const rows = await app.db.all<PushRow>('SELECT * FROM push_outbox ORDER BY id');
   return rows.map((r) => ({
     id: r.id,
     to: r.token,
@@ -57,5 +65,10 @@ export async function listPushes(app: App) {
     data: JSON.parse(r.data) as Record<string, string>,
     status: r.status,
     createdAt: new Date(r.created_at).toISOString(),
+    attempts: r.attempts,
+    answer: r.answer,
+    sentAt: iso(r.sent_at),
+    ticketId: r.ticket_id,
+    receipt: r.receipt,
   }));
 }

@@ -281,14 +281,15 @@ describe('delivery to a push service', () => {
     expect(sent).toEqual([expect.objectContaining({ to: phone, status: 'queued' })]);
   });
 
-  it('posts each message to the configured service and marks it sent', async () => {
+  it('posts the messages to the configured service and marks them sent', async () => {
     const received: unknown[] = [];
     const service = http.createServer((req, res) => {
       let body = '';
       req.on('data', (c) => (body += c));
       req.on('end', () => {
-        received.push(JSON.parse(body));
-        res.end('{}');
+        const batch = JSON.parse(body) as unknown[];
+        received.push(batch);
+        res.end(JSON.stringify({ data: batch.map((_, i) => ({ status: 'ok', id: `t${i}` })) }));
       });
     });
     await new Promise<void>((r) => service.listen(0, '127.0.0.1', r));
@@ -319,7 +320,9 @@ describe('delivery to a push service', () => {
         status = (await other.request('GET', '/dev/push')).body.messages[0]?.status;
       }
       expect(status).toBe('sent');
-      expect(received).toEqual([expect.objectContaining({ to: token, title: 'New Lion spotto' })]);
+      expect(received).toEqual([
+        [expect.objectContaining({ to: token, title: 'New Lion spotto' })],
+      ]);
     } finally {
       await other.stop();
       service.close();

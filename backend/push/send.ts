@@ -1,7 +1,7 @@
 import { type App, bound } from '../app';
 import type { DocData } from '../docs/values';
 import { subscribedTokens } from '../devices/subscriptions';
-import { markPush, queuePush, type PushKind, type PushMessage } from './outbox';
+import { queuePush, type PushKind, type PushMessage } from './outbox';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isLive = (post: DocData) => post.deletedTime === null || post.deletedTime === undefined;
@@ -15,40 +15,11 @@ async function wantsAlert(app: App, uid: string, kind: 'likes' | 'comments'): Pr
   return typeof prefs === 'object' && prefs !== null && (prefs as DocData)[kind] === true;
 }
 
-async function deliver(app: App, id: number, message: PushMessage): Promise<void> {
-  const url = app.config.pushServiceUrl;
-  if (!url) return;
-  try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        to: message.token,
-        title: message.title,
-        body: message.body,
-        data: message.data,
-      }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    await markPush(app, id, res.ok ? 'sent' : 'failed');
-  } catch (e) {
-    console.error('Push not delivered:', e);
-    try {
-      await markPush(app, id, 'failed');
-    } catch {
-      // The database closed meanwhile (shutdown); the row stays queued.
-    }
-  }
-}
-
-// Callers may be inside a database transaction: rows go in with it, delivery waits for its
-// commit (the root database, never the ended transaction).
+// Callers may be inside a database transaction: rows go in with it, and the delivery worker
+// (with PUSH_SERVICE_URL) is woken once it has committed.
 async function send(app: App, messages: PushMessage[]): Promise<void> {
-  for (const message of messages) {
-    const id = await queuePush(app, message);
-    if (app.config.pushServiceUrl)
-      app.db.afterCommit(() => setImmediate(() => void deliver(app.root, id, message)));
-  }
+  for (const message of messages) await queuePush(app, message);
+  if (messages.length > 0) app.db.afterCommit(() => app.wake.push());
 }
 
 async function toMember(

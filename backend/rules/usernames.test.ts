@@ -81,17 +81,20 @@ describe('sixteen at once', () => {
       }),
       /already exists/,
     ],
-  ])('signing up with %s leaves one account and refuses the rest', async (_what, fields, refusal) => {
-    const name = `race_${tag()}`;
-    const answers = await Promise.all(
-      Array.from({ length: RACERS }, (_, i) => signUp(fields(name, i))),
-    );
-    expect(answers.map((a) => a.status)).toEqual(Array(RACERS).fill(200));
-    const made = answers.filter((a) => a.body.data.success === true);
-    expect(made).toHaveLength(1);
-    for (const a of answers.filter((x) => x !== made[0]))
-      expect(a.body.data.error).toMatch(refusal);
-  });
+  ])(
+    'signing up with %s leaves one account and refuses the rest',
+    async (_what, fields, refusal) => {
+      const name = `race_${tag()}`;
+      const answers = await Promise.all(
+        Array.from({ length: RACERS }, (_, i) => signUp(fields(name, i))),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(RACERS).fill(200));
+      const made = answers.filter((a) => a.body.data.success === true);
+      expect(made).toHaveLength(1);
+      for (const a of answers.filter((x) => x !== made[0]))
+        expect(a.body.data.error).toMatch(refusal);
+    },
+  );
 
   it('renaming to one username leaves one holder and answers the rest 409', async () => {
     const racers = await Promise.all(Array.from({ length: RACERS }, () => server.signUp()));

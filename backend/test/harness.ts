@@ -6,6 +6,7 @@ import { type Config, loadConfig } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
 import { createPgDatabase, type EngineName } from './engines';
+import type { TestObjectStore } from './objectStore';
 
 export interface Answer {
   status: number;
@@ -23,6 +24,8 @@ export interface Member {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The S3-compatible store of this server, when the suite runs on one (TEST_BLOB_DRIVER=s3). */
+  objectStore: TestObjectStore | null;
   request(
     method: string,
     urlPath: string,
@@ -48,6 +51,9 @@ const ONE_ADDRESS_FOR_ALL = {
 /** The engine the back-end tests run on: TEST_DB=postgres, or SQLite by default. */
 export const testEngine: EngineName = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
+/** The database of each data folder a test server made: a second back end there shares it. */
+const databases = new Map<string, Config['database']>();
+
 /** The database settings of a test server: a fresh PostgreSQL database when the run asks. */
 async function testDatabase(): Promise<{
   database: Config['database'];
@@ -61,11 +67,25 @@ async function testDatabase(): Promise<{
   return { database: { ...database, databaseUrl: url }, drop };
 }
 
+/** The blob store the suites of the file store run on: "folder" (the default) or "s3". */
+export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 'folder');
+
+/**
+ * A back end on a fresh data folder and database, or on `overrides.dataDir` (another test
+ * server's, whose database it then shares; stop() leaves both).
+ */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
-  const { database, drop } = overrides.database
-    ? { database: overrides.database, drop: async () => {} }
+  const ownDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const shared = overrides.database ?? databases.get(dataDir);
+  const { database, drop } = shared
+    ? { database: shared, drop: async () => {} }
     : await testDatabase();
+  databases.set(dataDir, database);
+  const objectStore =
+    overrides.s3 === undefined && blobDriver() === 's3'
+      ? await (await import('./objectStore')).startObjectStore()
+      : null;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -74,6 +94,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     publicUrl: null,
     staticDir: path.join(dataDir, 'no-web-build'),
     limits: loadLimits(ONE_ADDRESS_FOR_ALL),
+    s3: objectStore?.settings ?? null,
     ...overrides,
     database,
   });
@@ -131,11 +152,12 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
 
   const stop = async () => {
     await server.close();
+    await objectStore?.stop();
     await drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { ...server, dataDir, request, call, signUp, stop };
+  return { ...server, dataDir, objectStore, request, call, signUp, stop };
 }
 
 /** The link in the newest outbox mail to `email`. */

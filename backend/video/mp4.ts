@@ -67,12 +67,37 @@ function sizeInMoov(moov: Buffer): VideoSize | null {
   return fallback;
 }
 
-/** Reads the top-level box headers from disk and only the 'moov' box into memory. */
-function readMoov(fd: number, fileSize: number): Buffer | null {
+/** Bytes of a video that is read in parts: a local file or a stored object. */
+export interface ByteSource {
+  size: number;
+  /** Up to `length` bytes from `start`; fewer at the end. */
+  read(start: number, length: number): Promise<Buffer>;
+}
+
+export function fileSource(file: string): ByteSource {
+  return {
+    size: fs.statSync(file).size,
+    async read(start, length) {
+      const handle = await fs.promises.open(file, 'r');
+      try {
+        const buf = Buffer.alloc(length);
+        const { bytesRead } = await handle.read(buf, 0, length, start);
+        return buf.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+  };
+}
+
+/** Reads the top-level box headers and only the 'moov' box into memory. */
+async function readMoov(source: ByteSource): Promise<Buffer | null> {
+  const fileSize = source.size;
   const head = Buffer.alloc(16);
   let at = 0;
   while (at + 8 <= fileSize) {
-    fs.readSync(fd, head, 0, 16, at);
+    head.fill(0);
+    (await source.read(at, 16)).copy(head);
     let size = head.readUInt32BE(0);
     let header = 8;
     if (size === 1) {
@@ -82,9 +107,8 @@ function readMoov(fd: number, fileSize: number): Buffer | null {
     if (size < header || at + size > fileSize) return null;
     if (head.toString('latin1', 4, 8) === 'moov') {
       if (size - header > MAX_MOOV_BYTES) return null;
-      const moov = Buffer.alloc(size - header);
-      fs.readSync(fd, moov, 0, moov.length, at + header);
-      return moov;
+      const moov = await source.read(at + header, size - header);
+      return moov.length === size - header ? moov : null;
     }
     at += size;
   }
@@ -92,25 +116,19 @@ function readMoov(fd: number, fileSize: number): Buffer | null {
 }
 
 /** The picture size from an MP4 or QuickTime file's track header; 0 x 0 when it cannot be read. */
-export function readVideoSize(file: string): VideoSize {
-  let fd: number | null = null;
+export async function readVideoSize(source: ByteSource): Promise<VideoSize> {
   try {
-    fd = fs.openSync(file, 'r');
-    const moov = readMoov(fd, fs.fstatSync(fd).size);
+    const moov = await readMoov(source);
     return (moov && sizeInMoov(moov)) ?? { width: 0, height: 0 };
   } catch {
     return { width: 0, height: 0 };
-  } finally {
-    if (fd !== null) fs.closeSync(fd);
   }
 }
 
 /** The length in seconds from an MP4 or QuickTime file's movie header; 0 when it cannot be read. */
-export function readVideoSeconds(file: string): number {
-  let fd: number | null = null;
+export async function readVideoSeconds(source: ByteSource): Promise<number> {
   try {
-    fd = fs.openSync(file, 'r');
-    const moov = readMoov(fd, fs.fstatSync(fd).size);
+    const moov = await readMoov(source);
     const mvhd = moov && [...boxes(moov, 0, moov.length)].find((b) => b.type === 'mvhd');
     if (!moov || !mvhd) return 0;
     const v1 = moov[mvhd.start] === 1;
@@ -121,7 +139,5 @@ export function readVideoSeconds(file: string): number {
     return timescale > 0 ? duration / timescale : 0;
   } catch {
     return 0;
-  } finally {
-    if (fd !== null) fs.closeSync(fd);
   }
 }

@@ -1,10 +1,11 @@
 import type { App } from '../app';
 import { newId } from '../auth/tokens';
+import { blobSource } from '../blobs/read';
+import { sendBlob } from '../blobs/serve';
 import { checkSegment } from '../files/paths';
 import { readBody } from '../http/body';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Router } from '../http/router';
-import { sendFile } from '../http/sendFile';
 import { parseMultipart } from './form';
 import { readVideoSize } from './mp4';
 import { posterPng } from './poster';
@@ -63,19 +64,23 @@ export function registerVideoRoutes(router: Router, app: App): void {
     checkSegment(publicId, 'public_id');
     const key = [...segments, publicId].join('/');
     if (Buffer.byteLength(key) > 1024) throw badRequest('"folder" and "public_id" are too long.');
+    const sameOwner = (old: { owner: string | null }) => old.owner === source.owner;
     const existing = await app.videos.get(key);
-    if (existing && existing.owner !== source.owner)
+    if (existing && !sameOwner(existing))
       throw forbidden('A video with this public_id already exists.');
 
-    const video = await app.videos.save({
-      key,
-      owner: source.owner,
-      source: source.file,
-      size: source.size,
-      contentType: source.contentType,
-      format: formatOf(source.contentType),
-      ...readVideoSize(source.file),
-    });
+    const video = await app.videos.save(
+      {
+        key,
+        owner: source.owner,
+        size: source.size,
+        contentType: source.contentType,
+        format: formatOf(source.contentType),
+        ...(await readVideoSize(blobSource(app.blobs, source.object, source.size))),
+      },
+      { object: source.object },
+      sameOwner,
+    );
     const url = deliveryUrl(app.publicUrl, video.version, key, video.format);
     return {
       json: {
@@ -111,8 +116,8 @@ export function registerVideoRoutes(router: Router, app: App): void {
       return { handled: true };
     }
     if (delivery.ext !== video.format) throw notFound('No such video in this format.');
-    return sendFile(req, {
-      file: video.file,
+    return sendBlob(req, app.blobs, {
+      key: video.object,
       size: video.size,
       type: video.contentType,
       cacheControl: CACHE,

@@ -144,6 +144,7 @@ describe('delivery', () => {
   });
 
   it.each([
+    ['the first byte', 'bytes=0-0', 0, 0],
     ['a middle part', 'bytes=100-199', 100, 199],
     ['an open end', 'bytes=2000-', 2000, bytes.length - 1],
     ['the last bytes', 'bytes=-50', bytes.length - 50, bytes.length - 1],

@@ -1,0 +1,51 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import type { Config } from '../config';
+
+const root = path.join(__dirname, '..', '..');
+
+export interface BackEndProcess {
+  url: string;
+  child: ChildProcess;
+  /** Ends the process (SIGTERM, or SIGKILL to die mid-work) and waits for it. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** The settings that put another back end on the same database as `database`. */
+export function databaseEnv(database: Config['database']): Record<string, string> {
+  return database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {};
+}
+
+/** A second back end as its own process (`npm run server`), on the settings given. */
+export function startBackEndProcess(env: Record<string, string>): Promise<BackEndProcess> {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEV_OUTBOX: '1',
+      SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+      AUTH_MAILS_PER_ADDRESS_PER_HOUR: '100000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk;
+      const m = /Back end listening on (http:\/\/\S+)/.exec(output);
+      if (m) resolve({ url: m[1], child, stop });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`back end exited (${code}): ${output}`)));
+  });
+}
