@@ -106,8 +106,8 @@ export function inTx<T>(app: App, fn: (a: TxApp) => Promise<T>): Promise<T> {
 }
 
 export function createApp(config: Config, db: Db): App {
-  const throttle = (maxFailures: number) =>
-    new Throttle({
+  const throttle = (kind: string, maxFailures: number) =>
+    new Throttle(db, kind, {
       maxFailures,
       windowMs: config.signInWindowMinutes * MINUTE,
       lockMs: config.signInLockMinutes * MINUTE,
@@ -133,8 +133,8 @@ export function createApp(config: Config, db: Db): App {
     accounts: new Accounts(db),
     sessions,
     signInThrottle: {
-      accounts: throttle(config.signInMaxFailures),
-      addresses: throttle(config.signInMaxFailuresPerAddress),
+      accounts: throttle('account', config.signInMaxFailures),
+      addresses: throttle('address', config.signInMaxFailuresPerAddress),
     },
     actionTokens: new ActionTokens(db),
     outbox: new Outbox(db, config.mailFrom, () => app.wake.mail()),

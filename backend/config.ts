@@ -1,8 +1,10 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import type { S3Settings } from './blobs/s3';
 import { loadS3Settings } from './blobs/settings';
 import { type DbSettings, dbSettings } from './db/open';
+import { normalizeAddress } from './http/clientAddress';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
 export interface Config {
@@ -16,6 +18,8 @@ export interface Config {
   staticDir: string;
   /** Base of links in mails and of download addresses; null = http://HOST:PORT once listening. */
   publicUrl: string | null;
+  /** Proxies whose X-Forwarded-For names the client (TRUSTED_PROXY, comma-separated). */
+  trustedProxies: string[];
   /** Largest JSON body in bytes. */
   bodyLimit: number;
   /** Largest body of the analytics and crash sinks in bytes. */
@@ -78,12 +82,15 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting the back end cannot start with; its message says which and why. */
+export class SettingError extends Error {}
+
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min)
-    throw new Error(`Setting ${name} must be a whole number >= ${min}`);
+    throw new SettingError(`Setting ${name} must be a whole number >= ${min}`);
   return n;
 }
 
@@ -103,6 +110,17 @@ function smtpUrl(env: Env): string | null {
   return raw;
 }
 
+function addresses(env: Env, name: string): string[] {
+  const raw = text(env, name, '');
+  if (raw === '') return [];
+  const list = raw.split(',').map((a) => normalizeAddress(a));
+  if (!list.every((a) => net.isIP(a) !== 0))
+    throw new SettingError(
+      `Setting ${name} must be one or more IP addresses, separated by commas (got "${raw}")`,
+    );
+  return list;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const publicUrl = text(env, 'PUBLIC_URL', '');
   const sessionMaxAgeMinutes = int(env, 'SESSION_MAX_AGE_MINUTES', 180 * 24 * 60, 1);
@@ -113,6 +131,13 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(
       'Setting SPOTTO_MAX_AGE_MINUTES must not be shorter than SESSION_MAX_AGE_MINUTES',
     );
+  // Each back end would otherwise hand out addresses of its own, which the others refuse.
+  if (text(env, 'DATABASE_URL', '') !== '' && publicUrl === '')
+    throw new SettingError(
+      'Setting PUBLIC_URL is required with DATABASE_URL: set it to the address members reach ' +
+        'the back ends by (the load balancer), so that every back end hands out the same ' +
+        'download addresses',
+    );
   const dataDir = path.resolve(text(env, 'DATA_DIR', './var'));
   const { dataDir: _dir, ...database } = dbSettings(env, dataDir);
   return {
@@ -122,6 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
+    trustedProxies: addresses(env, 'TRUSTED_PROXY'),
     bodyLimit: int(env, 'BODY_LIMIT', 1_000_000, 1),
     sinkBodyLimit: int(env, 'SINK_BODY_LIMIT', 256_000, 1),
     storageBucket: text(env, 'STORAGE_BUCKET', 'tembora-media'),

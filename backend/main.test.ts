@@ -46,3 +46,32 @@ it('names a taken port and how to pick another, and exits with 1 without a stack
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }, 30_000);
+
+it.each([
+  [
+    { DATABASE_URL: 'postgres://127.0.0.1:5432/tembora', PUBLIC_URL: '' },
+    'The back end could not start: Setting PUBLIC_URL is required with DATABASE_URL: set it to ' +
+      'the address members reach the back ends by (the load balancer), so that every back end ' +
+      'hands out the same download addresses',
+  ],
+  [
+    { TRUSTED_PROXY: 'balancer' },
+    'The back end could not start: Setting TRUSTED_PROXY must be one or more IP addresses, ' +
+      'separated by commas (got "balancer")',
+  ],
+])(
+  'refuses to start with %p in one line, exit code 1',
+  async (env, line) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DATA_DIR: path.join(os.tmpdir(), 'never-made'), ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(output.trim()).toBe(line);
+  },
+  30_000,
+);

@@ -1,3 +1,4 @@
+import { SettingError } from './config';
 import { startServer } from './server';
 
 startServer()
@@ -31,6 +32,8 @@ startServer()
         `Port ${port} on ${address} is already in use (is the back end running already?). ` +
           `Stop what uses it, or start on another port: PORT=${port + 1} npm start`,
       );
-    } else console.error('The back end could not start:', err);
+    } else if (err instanceof SettingError)
+      console.error(`The back end could not start: ${err.message}`);
+    else console.error('The back end could not start:', err);
     process.exit(1);
   });

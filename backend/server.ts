@@ -6,6 +6,7 @@ import { type App, createApp } from './app';
 import { registerActionPages } from './auth/actionPages';
 import { registerAuthRoutes } from './auth/routes';
 import { type Config, loadConfig } from './config';
+import { latestVersion } from './db/migrations';
 import { openDb } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
@@ -34,10 +35,23 @@ export interface RunningServer {
  * service worker (scripts/offlineWorker.mjs builds it from the same list). */
 const API_ROOTS = new Set<string>(apiRoots);
 
+/** Why this back end cannot serve now, or null; a balancer sends nothing while it answers 503. */
+async function healthProblem(app: App): Promise<string | null> {
+  let version: number;
+  try {
+    // The schema steps of both engines carry the same numbers.
+    version = await app.database.schemaVersion();
+  } catch {
+    return 'The database does not answer.';
+  }
+  return version < latestVersion() ? 'The database schema is not up to date.' : null;
+}
+
 function buildRouter(app: App): Router {
   const router = new Router();
   router.get('/health', async () => {
-    await app.database.get('SELECT 1');
+    const problem = await healthProblem(app);
+    if (problem) throw new HttpError(503, 'unavailable', problem);
     return { json: { ok: true } };
   });
   registerAuthRoutes(router, app);
@@ -92,12 +106,19 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
   }
 }
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 export async function startServer(overrides: Partial<Config> = {}): Promise<RunningServer> {
   const config: Config = { ...loadConfig(), ...overrides };
   const db = await openDb({ ...config.database, dataDir: config.dataDir });
   const app = createApp(config, db);
   const router = buildRouter(app);
-  const server = http.createServer((req, res) => void handle(app, router, req, res));
+  let stopping = false;
+  const server = http.createServer((req, res) => {
+    // Once stopping, a connection whose answer is done is closed rather than kept for more.
+    res.on('finish', () => stopping && setImmediate(() => server.closeIdleConnections()));
+    void handle(app, router, req, res);
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -117,16 +138,22 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     url,
     port,
     app,
+    // Takes no new connections, ends the live streams, lets requests under way finish (for a
+    // while), then closes the database.
     close: () =>
       new Promise<void>((resolve) => {
+        stopping = true;
+        const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
         server.close(() => {
+          clearTimeout(force);
           void app
             .closeStorage()
             .catch(() => {})
             .then(() => db.close())
             .then(resolve, resolve);
         });
-        server.closeAllConnections();
+        app.listeners.closeAll();
+        server.closeIdleConnections();
       }),
   };
 }

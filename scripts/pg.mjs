@@ -75,15 +75,18 @@ function chownToServerUser(dir) {
  * `url` names the new database, `adminUrl` the server's own "postgres" database (for
  * CREATE DATABASE).
  */
-export async function startPostgres({ database = 'tembora' } = {}) {
+export async function startPostgres({ database = 'tembora', dir: keep } = {}) {
   const bin = findPostgresBin();
   if (!bin)
     throw new Error(
       'PostgreSQL server programs not found (on Debian: apt-get install -y postgresql)',
     );
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembora-pg-'));
+  // With `dir` the server and its data stay there across starts (the cluster's database).
+  if (keep) fs.mkdirSync(keep, { recursive: true });
+  const dir = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tembora-pg-'));
   if (isRoot) chownToServerUser(dir);
   const data = path.join(dir, 'data');
+  const existing = fs.existsSync(path.join(data, 'PG_VERSION'));
   const log = path.join(dir, 'server.log');
   const ctl = path.join(bin, 'pg_ctl');
   let started = false;
@@ -91,25 +94,26 @@ export async function startPostgres({ database = 'tembora' } = {}) {
     if (started) {
       started = false;
       try {
-        runAsServerUser(ctl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        runAsServerUser(ctl, ['-D', data, '-m', keep ? 'fast' : 'immediate', '-w', 'stop']);
       } catch {}
     }
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (!keep) fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    runAsServerUser(path.join(bin, 'initdb'), [
-      '-D',
-      data,
-      '-A',
-      'trust',
-      '-U',
-      'postgres',
-      '-E',
-      'UTF8',
-      '--locale=C',
-      '--no-sync',
-      '--no-instructions',
-    ]);
+    if (!existing)
+      runAsServerUser(path.join(bin, 'initdb'), [
+        '-D',
+        data,
+        '-A',
+        'trust',
+        '-U',
+        'postgres',
+        '-E',
+        'UTF8',
+        '--locale=C',
+        '--no-sync',
+        '--no-instructions',
+      ]);
     let port;
     // Another program may take the free port between the look and the start: try again.
     for (let attempt = 1; ; attempt++) {
@@ -118,7 +122,7 @@ export async function startPostgres({ database = 'tembora' } = {}) {
         `-p ${port}`,
         '-c listen_addresses=127.0.0.1',
         `-k ${dir}`,
-        '-c fsync=off',
+        ...(keep ? [] : ['-c fsync=off']),
         '-c max_connections=200',
       ].join(' ');
       try {
@@ -137,7 +141,9 @@ export async function startPostgres({ database = 'tembora' } = {}) {
     const client = new pg.Client({ connectionString: adminUrl });
     await client.connect();
     try {
-      await client.query(`CREATE DATABASE "${database.replace(/"/g, '""')}"`);
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [database]);
+      if (found.rowCount === 0)
+        await client.query(`CREATE DATABASE "${database.replace(/"/g, '""')}"`);
     } finally {
       await client.end();
     }

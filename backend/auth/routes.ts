@@ -1,9 +1,10 @@
 import type { App } from '../app';
 import { readJson } from '../http/body';
+import { clientAddress } from '../http/clientAddress';
 import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { checkStorable, expectObject, type Obj } from '../http/validate';
-import { clientAddress, countWrite } from '../limits/limits';
+import { countWrite } from '../limits/limits';
 import type { Account } from './accounts';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
 import { sendPasswordResetMail, sendVerificationMail } from './mails';
@@ -38,20 +39,24 @@ export function registerAuthRoutes(router: Router, app: App): void {
       typeof b.email === 'string' && b.email.length <= MAX_EMAIL_LENGTH
         ? normalizeEmail(b.email)
         : null;
-    const addressKey = req.raw.socket.remoteAddress ?? 'unknown';
+    const addressKey = clientAddress(req.raw, app.config.trustedProxies);
+    if (typeof b.email === 'string') checkStorable(b.email, 'The email address');
     // A locked account is refused even with the right password: that is what stops guessing.
-    if (addresses.isLocked(addressKey) || (accountKey !== null && accounts.isLocked(accountKey)))
+    if (
+      (await addresses.isLocked(addressKey)) ||
+      (accountKey !== null && (await accounts.isLocked(accountKey)))
+    )
       throw tooManyRequests();
-    const failed = () => {
-      addresses.fail(addressKey);
-      if (accountKey !== null) accounts.fail(accountKey);
+    const failed = async () => {
+      await addresses.fail(addressKey);
+      if (accountKey !== null) await accounts.fail(accountKey);
     };
     const { password } = b;
     let account: Account;
     try {
       account = await accountForEmail(app, b);
     } catch (e) {
-      if (e instanceof HttpError && e.code === 'auth/user-not-found') failed();
+      if (e instanceof HttpError && e.code === 'auth/user-not-found') await failed();
       throw e;
     }
     if (password === undefined || password === null || password === '')
@@ -61,10 +66,10 @@ export function registerAuthRoutes(router: Router, app: App): void {
       password.length > MAX_PASSWORD_LENGTH ||
       !(await verifyPassword(password, account.passwordHash))
     ) {
-      failed();
+      await failed();
       throw new HttpError(401, 'auth/wrong-password', 'The password is incorrect.');
     }
-    accounts.clear(normalizeEmail(account.email));
+    await accounts.clear(normalizeEmail(account.email));
     return { json: { token: await app.sessions.create(account.uid), user: publicUser(account) } };
   });
 
@@ -87,7 +92,7 @@ export function registerAuthRoutes(router: Router, app: App): void {
       app,
       [
         ['authMailsPerAccount', account.uid],
-        ['authMailsPerAddress', clientAddress(req.raw)],
+        ['authMailsPerAddress', clientAddress(req.raw, app.config.trustedProxies)],
       ],
       'auth/too-many-requests',
     );

@@ -1,3 +1,5 @@
+import type { Db, Queries } from '../db/seam';
+import { Store } from '../db/store';
 import { HttpError } from '../http/errors';
 
 export interface ThrottleLimits {
@@ -8,50 +10,87 @@ export interface ThrottleLimits {
   lockMs: number;
 }
 
-interface Entry {
-  failures: number[];
-  lockedUntil: number;
-}
+const SWEEP_EVERY = 10 * 60_000;
 
-// Past this many keys, expired ones are swept, so a flood of made-up addresses cannot grow the
-// map without end.
-const SWEEP_ABOVE = 10_000;
+// A failure counts in the window opened by the first failure still counted; the failure that
+// reaches the limit locks the key and starts the count afresh. One statement, so back ends on
+// one database never lose a failure between a read and a write.
+const counting = 'signin_failures.failures > 0 AND signin_failures.window_start > ?';
+const counted = `CASE WHEN ${counting} THEN signin_failures.failures + 1 ELSE 1 END`;
+const FAIL_SQL = `
+  INSERT INTO signin_failures (key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+  ON CONFLICT (key) DO UPDATE SET
+    failures = CASE WHEN ${counted} >= ? THEN 0 ELSE ${counted} END,
+    window_start = CASE WHEN ${counting} THEN signin_failures.window_start ELSE excluded.window_start END,
+    locked_until = CASE WHEN ${counted} >= ? THEN ? ELSE signin_failures.locked_until END`;
 
-/** Failed sign-ins per key (an account's address, a client address), kept in memory. */
-export class Throttle {
-  private readonly entries = new Map<string, Entry>();
+const lastSweep = new WeakMap<Db, number>();
 
+/**
+ * Failed sign-ins per key (an account's address, a client address), in the table
+ * `signin_failures`, so every back end on the database sees the same counts and locks.
+ */
+export class Throttle extends Store {
   constructor(
+    /** The database itself: the sweep's turn is kept per database, not per transaction. */
+    private readonly db: Db,
+    /** Keeps the keys of one throttle apart from another's in the shared table. */
+    private readonly kind: string,
     private readonly limits: ThrottleLimits,
     private readonly clock: () => number = () => Date.now(),
-  ) {}
-
-  isLocked(key: string): boolean {
-    const entry = this.entries.get(key);
-    return entry !== undefined && entry.lockedUntil > this.clock();
+    q: Queries = db,
+  ) {
+    super(q);
   }
 
-  fail(key: string): void {
+  async isLocked(key: string): Promise<boolean> {
+    const row = await this.q.get<{ locked_until: number }>(
+      'SELECT locked_until FROM signin_failures WHERE key = ?',
+      [this.key(key)],
+    );
+    return row !== undefined && row.locked_until > this.clock();
+  }
+
+  async fail(key: string): Promise<void> {
     const at = this.clock();
-    const entry = this.entries.get(key) ?? { failures: [], lockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => at - t < this.limits.windowMs);
-    entry.failures.push(at);
-    if (entry.failures.length >= this.limits.maxFailures) {
-      entry.lockedUntil = at + this.limits.lockMs;
-      entry.failures = [];
-    }
-    this.entries.set(key, entry);
-    if (this.entries.size > SWEEP_ABOVE) this.sweep(at);
+    const { maxFailures: max, windowMs, lockMs } = this.limits;
+    const since = at - windowMs;
+    const lockedUntil = at + lockMs;
+    const first = max <= 1 ? [0, at, lockedUntil] : [1, at, 0];
+    await this.q.run(FAIL_SQL, [
+      this.key(key),
+      ...first,
+      since,
+      max,
+      since,
+      since,
+      since,
+      max,
+      lockedUntil,
+    ]);
+    this.sweep(at);
   }
 
-  clear(key: string): void {
-    this.entries.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.q.run('DELETE FROM signin_failures WHERE key = ?', [this.key(key)]);
   }
 
+  private key(key: string): string {
+    return `${this.kind}:${key}`;
+  }
+
+  /** Now and then drops the keys that are neither locked nor counting, so made-up ones go. */
   private sweep(at: number): void {
-    for (const [key, e] of this.entries)
-      if (e.lockedUntil <= at && e.failures.every((t) => at - t >= this.limits.windowMs))
-        this.entries.delete(key);
+    if (at - (lastSweep.get(this.db) ?? 0) < SWEEP_EVERY) return;
+    lastSweep.set(this.db, at);
+    this.q.afterCommit(() => {
+      this.db
+        .run('DELETE FROM signin_failures WHERE locked_until <= ? AND window_start <= ?', [
+          at,
+          at - this.limits.windowMs,
+        ])
+        .catch((err: Error) => console.error('Sign-in failures not swept:', err.message));
+    });
   }
 }
 

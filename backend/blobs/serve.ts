@@ -2,7 +2,7 @@ import { pipeline } from 'node:stream';
 
 import { HttpError, notFound } from '../http/errors';
 import type { Reply, Req } from '../http/router';
-import { parseRange } from '../http/sendFile';
+import { parseRange } from '../http/range';
 import type { BlobStore } from './store';
 
 export interface BlobToSend {

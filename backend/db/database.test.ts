@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,3 +96,46 @@ it('keeps members and sessions across a restart on the same data folder', async 
     await first.stop();
   }
 });
+
+it('lets back ends that start together on an empty database apply each step once', async () => {
+  const file = path.join(tempDir(), 'db.sqlite');
+  await withFile(file, [], async () => {});
+  const opener = `
+    const { openSqlite } = require(${JSON.stringify(path.join(__dirname, 'sqlite.ts'))});
+    const { migrations } = require(${JSON.stringify(path.join(__dirname, 'migrations.ts'))});
+    process.stdin.once('data', () => {
+      openSqlite(${JSON.stringify(file)}, { migrations })
+        .then((db) => db.close())
+        .then(() => console.log('opened'), (err) => console.log(String(err)))
+        .then(() => process.exit(0));
+    });
+    console.log('ready');`;
+  // Each process loads first and opens the database on the word, so that all migrate at once.
+  const children = Array.from({ length: 6 }, () =>
+    spawn(process.execPath, ['--import', 'tsx', '-e', opener], {
+      cwd: path.join(__dirname, '..', '..'),
+    }),
+  );
+  const lines = children.map((child) => {
+    const seen: string[] = [];
+    const waiters: (() => void)[] = [];
+    child.stdout.on('data', (d) => {
+      seen.push(...String(d).trim().split('\n'));
+      waiters.splice(0).forEach((w) => w());
+    });
+    const line = async (n: number) => {
+      while (seen.length <= n) await new Promise<void>((r) => waiters.push(r));
+      return seen[n];
+    };
+    return line;
+  });
+  expect(await Promise.all(lines.map((line) => line(0)))).toEqual(Array(6).fill('ready'));
+  children.forEach((child) => child.stdin.write('go\n'));
+  expect(await Promise.all(lines.map((line) => line(1)))).toEqual(Array(6).fill('opened'));
+  await withFile(file, [], async (db) => {
+    const rows = await db.all<{ version: number }>(
+      'SELECT version FROM schema_version ORDER BY version',
+    );
+    expect(rows.map((r) => r.version)).toEqual(migrations.map((m) => m.version));
+  });
+}, 30_000);

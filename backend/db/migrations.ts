@@ -219,4 +219,19 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Failed sign-ins by key ("account:<address>", "address:<client>"), shared by back ends.
+    version: 10,
+    sql: `
+      CREATE TABLE signin_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        window_start INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL
+      );
+    `,
+  },
 ];
+
+/** The schema version this code expects once every step has run. */
+export const latestVersion = () => Math.max(...migrations.map((m) => m.version));

@@ -227,4 +227,15 @@ export const postgresMigrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    sql: `
+      CREATE TABLE signin_failures (
+        key ${T} PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        window_start BIGINT NOT NULL,
+        locked_until BIGINT NOT NULL
+      );
+    `,
+  },
 ];

@@ -76,6 +76,12 @@ export class Listeners {
     return { handled: true };
   }
 
+  /** Ends every open stream, as a finished response, so clients see it close rather than break. */
+  closeAll(): void {
+    for (const watched of [...this.docs.values()])
+      for (const listener of [...watched.listeners]) listener.stop();
+  }
+
   private add(p: DocPath, listener: Listener): void {
     let watched = this.docs.get(p.path);
     if (!watched) {

@@ -1,10 +1,10 @@
 import type { App } from '../app';
 import { requireMember } from '../auth/sessions';
 import { readJson } from '../http/body';
+import { clientAddress } from '../http/clientAddress';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Req, Router } from '../http/router';
 import { expectObject } from '../http/validate';
-import { clientAddress } from '../limits/limits';
 import { checkQuery, checkReadable, createDoc, updateDoc, visibleData } from '../rules';
 import type { RuleEnv } from '../rules/types';
 import { collectionPath, decodeSegments, docPath } from './paths';
@@ -28,7 +28,7 @@ export function registerDocRoutes(router: Router, app: App): void {
   const env = async (req: Req): Promise<RuleEnv> => ({
     app,
     member: await requireMember(app.sessions, req.raw),
-    address: clientAddress(req.raw),
+    address: clientAddress(req.raw, app.config.trustedProxies),
   });
   const body = (req: Req) => readJson(req.raw, app.config.bodyLimit);
 

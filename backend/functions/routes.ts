@@ -1,10 +1,10 @@
 import type { App } from '../app';
 import { requireMember } from '../auth/sessions';
 import { readJson } from '../http/body';
+import { clientAddress } from '../http/clientAddress';
 import { notFound } from '../http/errors';
 import type { Router } from '../http/router';
 import { expectObject, preview } from '../http/validate';
-import { clientAddress } from '../limits/limits';
 import type { Callable } from './types';
 import { JsonText, toCallableValue } from './wire';
 
@@ -21,7 +21,7 @@ export function registerFunctionRoutes(router: Router, app: App, callables: Call
     const member = callable.public ? null : await requireMember(app.sessions, req.raw);
     const body = expectObject(await readJson(req.raw, app.config.bodyLimit), 'The request body');
     const data = expectObject(body.data ?? {}, '"data"');
-    const address = clientAddress(req.raw);
+    const address = clientAddress(req.raw, app.config.trustedProxies);
     const result = callable.public
       ? await callable.handle({ app, address }, data)
       : await callable.handle({ app, member: member!, address }, data);

@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
 import type { App } from '../app';
 import { HttpError } from '../http/errors';
 import type { LimitName } from './settings';
@@ -22,11 +20,6 @@ const REASONS: Record<RateName, string> = {
   authMailsPerAddress:
     'The most account e-mails allowed in an hour have been asked for from your network.',
 };
-
-/** The address a write is counted under: the socket's peer, as the sign-in throttle uses. */
-export function clientAddress(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
-}
 
 function tryAgainIn(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));

@@ -220,7 +220,7 @@ describe('mail delivery through SMTP', () => {
 describe('two back ends on one data folder', () => {
   it('deliver each mail once, both working', async () => {
     const second = await startBackEndProcess({
-      ...databaseEnv(server.app.config.database),
+      ...databaseEnv(server.app),
       DATA_DIR: server.dataDir,
       STATIC_DIR: `${server.dataDir}/no-web-build`,
       SMTP_URL: smtp.url('b'),

@@ -233,7 +233,7 @@ describe('push delivery', () => {
 describe('two back ends on one data folder', () => {
   it('a new Spotto reaches the subscribed device once, whichever back end took it', async () => {
     const second = await startBackEndProcess({
-      ...databaseEnv(server.app.config.database),
+      ...databaseEnv(server.app),
       DATA_DIR: server.dataDir,
       STATIC_DIR: `${server.dataDir}/no-web-build`,
       PUSH_SERVICE_URL: service.url('b'),

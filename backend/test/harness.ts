@@ -75,7 +75,7 @@ export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 
  * server's, whose database it then shares; stop() leaves both).
  */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const ownDir = overrides.dataDir === undefined;
+  const ownsDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
   const shared = overrides.database ?? databases.get(dataDir);
   const { database, drop } = shared
@@ -154,7 +154,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     await server.close();
     await objectStore?.stop();
     await drop();
-    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
   return { ...server, dataDir, objectStore, request, call, signUp, stop };

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { Config } from '../config';
+import type { App } from '../app';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -12,9 +12,13 @@ export interface BackEndProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** The settings that put another back end on the same database as `database`. */
-export function databaseEnv(database: Config['database']): Record<string, string> {
-  return database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {};
+/**
+ * The settings that put another back end on the same database as `app`'s; on PostgreSQL with
+ * the same public address, which that setting requires.
+ */
+export function databaseEnv(app: Pick<App, 'config' | 'publicUrl'>): Record<string, string> {
+  const url = app.config.database.databaseUrl;
+  return url ? { DATABASE_URL: url, PUBLIC_URL: app.publicUrl } : {};
 }
 
 /** A second back end as its own process (`npm run server`), on the settings given. */
