@@ -2,7 +2,7 @@ import { expect, test, type Browser } from '@playwright/test';
 
 import { setRole, stepOne } from './addFlowSteps';
 import { KRUGER, onKrugerFeed, openBingo } from './bingoSteps';
-import { shows, tabWalk, VIEWPORTS } from './axe';
+import { shows, tabThrough, tabWalk, VIEWPORTS } from './axe';
 import { onCard, postSpottoAs, sheet } from './spottos';
 import {
   createMember,
@@ -50,6 +50,9 @@ for (const viewport of VIEWPORTS) {
       const tiles = await tabWalk(page, 12);
       expect(tiles.length).toBeGreaterThan(5);
       expect(tiles.filter((s) => s.hidden)).toEqual([]);
+      const bingo = await tabThrough(page);
+      expect(bingo.missed).toEqual([]);
+      expect(bingo.stops.filter((s) => s.hidden)).toEqual([]);
 
       const row = page.getByRole('button', { name: new RegExp(`^${guide.username}, \\d+ / 25$`) });
       await row.click();
@@ -88,10 +91,21 @@ for (const viewport of VIEWPORTS) {
       await step2.getByRole('button', { name: 'Next (2/3)' }).click();
       await expect(page.getByTestId('location-info-page')).toBeVisible();
       await shows(page, /Spotto location/, 'add flow step 3');
+      const step3 = await tabThrough(page);
+      expect(step3.missed).toEqual([]);
+      expect(step3.stops.filter((s) => s.hidden)).toEqual([]);
+      expect(step3.stops.map((s) => s.label)).toContain('Map of your position');
 
       await page.getByRole('tab', { name: 'Map' }).click();
       await expect(page.getByRole('button', { name: 'Collapse filters' })).toBeVisible();
       await shows(page, /Live map/, 'the live map and its filters');
+      // A pin may lie partly under another where Spottos are close: it is still in view.
+      const live = await tabThrough(page, { max: 400 });
+      expect(live.missed).toEqual([]);
+      expect(live.stops.filter((s) => s.hidden && !s.pin)).toEqual([]);
+      expect(live.stops.map((s) => s.label)).toEqual(
+        expect.arrayContaining(['Live map of Spottos', 'Zoom in', 'Collapse filters']),
+      );
 
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'More' }).click();
@@ -133,6 +147,9 @@ for (const viewport of VIEWPORTS) {
       const stops = await tabWalk(page, 6);
       expect(stops.map((s) => s.label)).toContain('Send comment');
       expect(stops.filter((s) => s.hidden && s.label !== 'Close sheet')).toEqual([]);
+      const inSheet = await tabThrough(page, { within: '[data-testid="app-bottom-sheet"]' });
+      expect(inSheet.missed).toEqual([]);
+      expect(inSheet.stops.map((s) => s.label)).toContain('Comments');
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
 

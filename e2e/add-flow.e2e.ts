@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { photoWithGps, screenshots, setRole, stepOne } from './addFlowSteps';
+import { expectAccessible, tabUntil } from './axe';
 import {
   answerAlert,
   api,
@@ -95,6 +96,12 @@ test('the full flow: every pick of the three steps goes out with the posted spot
   // A member without a role: a tap on the map drops no pin.
   await expect(step3.getByText('(Press on map to drop a pin)')).toHaveCount(0);
   await clickMapCentre(page, 'live-location-map');
+  await expect(step3.getByTestId('pin-map')).toHaveCount(0);
+  // Nor does Enter on the map, which the tap left with the focus.
+  const live = step3.getByRole('application', { name: 'Map of your position' });
+  await expect(live).toBeFocused();
+  await expect(live).toHaveAccessibleDescription('Arrow keys move the map.');
+  await page.keyboard.press('Enter');
   await expect(step3.getByTestId('pin-map')).toHaveCount(0);
   await expect(step3.getByText('Accuracy: 80.00m')).toBeVisible();
 
@@ -276,6 +283,57 @@ test.describe('a guide', () => {
     await answerAlert(page, 'Your spotto has been shared successfully!');
     const [sent] = await postsOf(guide);
     expect(sent.data).toMatchObject({ animal: 'Leopard', accuracy: 1000, visibility: 4 });
+  });
+
+  test('drops and moves the pin by keyboard alone', async ({ page }) => {
+    await guideAtStepThree(page);
+    const step3 = page.getByTestId('location-info-page');
+    await expect(step3.getByText('Accuracy: 20.00m')).toBeVisible();
+    await page.waitForTimeout(700); // the map's move onto the member ends
+
+    const live = step3.getByRole('application', { name: 'Map of your position' });
+    await tabUntil(page, live);
+    await expect(live).toHaveAccessibleDescription(
+      'Arrow keys move the map. Enter drops a pin at its centre.',
+    );
+    await expect(step3.getByTestId('map-centre-mark')).toBeVisible();
+    await expectAccessible(page, 'step 3 with its map in focus');
+    await page.screenshot({ path: test.info().outputPath('step-3-map-focused.png') });
+    // Two steps east, then Enter drops the pin where the map's centre now is.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(500); // the pan ends
+    await page.keyboard.press('Enter');
+    await expect(step3.getByTestId('manual-pin')).toBeVisible();
+    await expect(step3.getByText('Accuracy: 1000.00m')).toBeVisible();
+    const [latLine, lngLine] = await detailLines(page);
+    const dropped = {
+      latitude: Number(latLine.replace('Latitude: ', '')),
+      longitude: Number(lngLine.replace('Longitude: ', '')),
+    };
+    expect(dropped.latitude).toBeCloseTo(ON_H4.latitude, 4);
+    expect(dropped.longitude).toBeGreaterThan(ON_H4.longitude + 0.001);
+
+    // The pin map takes the focus in its place: the pin moves north on the next Enter.
+    const pinMap = step3.getByRole('application', { name: 'Map of the pin you dropped' });
+    await expect(pinMap).toBeFocused();
+    await expect(pinMap).toHaveAccessibleDescription(
+      'Arrow keys move the map. Enter moves the pin to its centre.',
+    );
+    await page.waitForTimeout(700); // the map's move onto the pin ends
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => Number((await detailLines(page))[0].replace('Latitude: ', '')))
+      .toBeGreaterThan(dropped.latitude + 0.0001);
+    expect(Number((await detailLines(page))[1].replace('Longitude: ', ''))).toBeCloseTo(
+      dropped.longitude,
+      4,
+    );
+    await expect(pinMap).toBeFocused();
+    await expect(step3.getByText(/^Road name: /)).toBeVisible();
+    await screenshots(page, 'step-3-pin-by-keys', (n) => test.info().outputPath(n));
   });
 });
 

@@ -11,6 +11,7 @@ import {
   signInToken,
   type Member,
 } from './support';
+import { expectAccessible, tabUntil } from './axe';
 import { boardRow, KRUGER, onKrugerFeed, openBingo, tileNameFaults, tileNames } from './bingoSteps';
 
 const AT = { latitude: -24.99, longitude: 31.59 };
@@ -115,6 +116,42 @@ test('the daily card, a struck tile, the camera and the leaderboard', async ({ b
   await expect(card.getByRole('button')).toHaveCount(0);
   await second.page.screenshot({ path: test.info().outputPath('user-bingo.png') });
   await Promise.all([first.context.close(), second.context.close()]);
+});
+
+test('a tile photo is enlarged and hidden by keyboard, and the camera stays shut', async ({
+  browser,
+}) => {
+  const { context, page } = await krugerFeed(browser, await createMember('bingoKeys'));
+  await openBingo(page);
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+
+  const card = page.getByTestId('bingo-card');
+  await tabUntil(page, card.getByRole('button'));
+  const tile = card.getByRole('button').and(page.locator(':focus'));
+  const name = (await tile.getAttribute('aria-label'))!;
+  await expect(tile).toHaveAttribute('aria-keyshortcuts', 'Shift+Enter');
+  await expect(tile).toHaveAccessibleDescription(/Shift\+Enter enlarges the photo/);
+  const enlarged = page.getByRole('img', { name: `${name}, enlarged` });
+
+  await page.keyboard.press('Shift+Enter');
+  await expect(enlarged).toBeVisible();
+  await expect(page.getByTestId('bingo-enlarged')).toHaveAttribute('aria-live', 'polite');
+  await expect(tile).toBeFocused();
+  await expectAccessible(page, 'the bingo screen with a photo enlarged');
+  await page.screenshot({ path: test.info().outputPath('bingo-enlarged-by-keys.png') });
+  await page.keyboard.press('Escape');
+  await expect(enlarged).toHaveCount(0);
+  await expect(tile).toBeFocused();
+
+  // Shown again, it goes when the focus moves on to the next tile.
+  await page.keyboard.press('Shift+Enter');
+  await expect(enlarged).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(enlarged).toHaveCount(0);
+  await page.waitForTimeout(300); // a camera asked for would have opened by now
+  expect(choosers).toBe(0);
+  await context.close();
 });
 
 /** A Kruger Spotto in the feed keeps the feed, and so the bingo, on Kruger. */

@@ -1,6 +1,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 
 import { onCard, postSpottoAs, refreshFeed, sheet } from './spottos';
+import { expectAccessible, tabUntil } from './axe';
 import { apiCall, createMember, signInAs, signInToken, type Member } from './support';
 
 async function memberPage(browser: Browser, m: Member) {
@@ -157,5 +158,51 @@ test('two comments sent before the first reply each show once', async ({ browser
   await expect(field).toHaveValue('w'.repeat(1000));
   await expect(comments.getByText('A comment can have at most 1,000 characters.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('comments-limit.png') });
+  await context.close();
+});
+
+test('a long list of comments scrolls by keyboard', async ({ browser }) => {
+  const member = await createMember('scroller');
+  const token = await signInToken(member);
+  const { context, page } = await memberPage(browser, member);
+  const id = await postSpottoAs(member, token, { animal: 'Zebra' });
+  for (let i = 1; i <= 20; i++) {
+    const added = await apiCall(
+      'POST',
+      '/functions/postCard-addComment',
+      { data: { postId: id, creator: member.uid, userId: member.uid, comment: `Comment ${i}` } },
+      token,
+    );
+    expect(added.status).toBe(200);
+  }
+  await refreshFeed(page);
+  await onCard(page, id, (c) =>
+    c.getByRole('button', { name: 'Comments' }).click({ timeout: 2000 }),
+  );
+  await expect(sheet(page).getByText('Comment 20', { exact: true })).toBeVisible();
+
+  const list = sheet(page).getByRole('region', { name: 'Comments' });
+  await tabUntil(page, list, 10);
+  const position = () =>
+    list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
+  expect((await position()).top).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(async () => (await position()).top).toBeGreaterThan(100);
+  // The list draws more rows as it nears its end, which moves the end on: End again reaches it.
+  await expect(async () => {
+    await page.keyboard.press('End');
+    const { top, end } = await position();
+    expect(end - top).toBeLessThan(2);
+  }).toPass();
+  await expectAccessible(page, 'the comments sheet scrolled to its end');
+  await page.screenshot({ path: test.info().outputPath('comments-scrolled-by-keys.png') });
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await position()).top).toBe(0);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
+  await expect(list).toBeFocused();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expectAccessible(page, 'the comments sheet on a wide window');
+  await page.screenshot({ path: test.info().outputPath('comments-keys-1280.png') });
   await context.close();
 });

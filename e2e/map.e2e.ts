@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { tabUntil } from './axe';
 import { createMember, postPhotoSpotto, signInAs, signInToken } from './support';
 
 // Outside every park outline, so the in-park report stays out of the way.
@@ -118,6 +119,78 @@ test('the live map draws the pins of the switches that are on', async ({ page, c
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: 'test-results/map-1280.png' });
+});
+
+test('a pin and its callout by keyboard: Enter opens, Tab reaches directions, Escape closes', async ({
+  page,
+  context,
+}) => {
+  const poster = await createMember('mapkeys');
+  const token = await signInToken(poster);
+  await page.goto('about:blank');
+  const points = [
+    { latitude: -24.2, longitude: 31.4 },
+    { latitude: -24.3, longitude: 31.5 },
+  ];
+  const ids: string[] = [];
+  for (const coordinates of points)
+    ids.push(
+      await postPhotoSpotto(page, poster, token, {
+        animal: 'Cheetah',
+        spottoTime: new Date(Date.now() - 0.5 * HOUR).toISOString(),
+        coordinates,
+      }),
+    );
+  await signInAs(page, await createMember('mapkeysviewer'));
+  await expect
+    .poll(() => cachedIds(page), { timeout: 20_000 })
+    .toEqual(expect.arrayContaining(ids));
+  await page.getByRole('tab', { name: 'Map' }).click();
+  for (const id of ids) await expect(pin(page, id)).toBeVisible();
+
+  // The pin of the two that comes first in the page, so that the other follows it there.
+  const markers = ids.map((id) => page.locator('.leaflet-marker-icon', { has: pin(page, id) }));
+  const firstIsFirst = await markers[0].evaluate(
+    (a, b) => !!(a.compareDocumentPosition(b!) & Node.DOCUMENT_POSITION_FOLLOWING),
+    await markers[1].elementHandle(),
+  );
+  const index = firstIsFirst ? 0 : 1;
+  const marker = markers[index];
+  await tabUntil(page, marker, 200);
+  await expect(marker).toHaveAccessibleName(/Cheetah/);
+  await expect(marker).toHaveAttribute('aria-expanded', 'false');
+
+  await page.keyboard.press('Enter');
+  const callout = page.getByTestId('map-callout');
+  await expect(callout).toBeVisible();
+  await expect(marker).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  const directions = page.getByRole('button', { name: /Get Directions$/ });
+  await expect(directions).toBeFocused();
+  await page.waitForTimeout(300); // the callout fades in
+  await page.screenshot({ path: test.info().outputPath('map-callout-by-keys.png') });
+  // Shift+Tab goes back to the pin, Tab again into its callout.
+  await page.keyboard.press('Shift+Tab');
+  await expect(marker).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(directions).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(callout).toHaveCount(0);
+  await expect(marker).toBeFocused();
+  await expect(marker).toHaveAttribute('aria-expanded', 'false');
+
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
+  );
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(directions).toBeFocused();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+  const { latitude, longitude } = points[index];
+  expect(popup.url()).toBe(
+    `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`,
+  );
+  await popup.close();
 });
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -46,6 +46,9 @@ export default function CommentItem({ item }: { item: SpottoComment }) {
   );
 }
 
+// The app's grey is made for black screens; on the white sheet it is too faint to read.
+const GREY_ON_WHITE = '#555555';
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 20, alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
@@ -53,7 +56,7 @@ const styles = StyleSheet.create({
   initialText: { color: colors.white, fontSize: 12 },
   body: { flex: 1 },
   head: { marginBottom: 4 },
-  name: { color: colors.grey, fontSize: 13, fontWeight: '500' },
-  time: { color: colors.grey, fontSize: 13 },
+  name: { color: GREY_ON_WHITE, fontSize: 13, fontWeight: '500' },
+  time: { color: GREY_ON_WHITE, fontSize: 13 },
   comment: { color: colors.black, fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { scrollRegionProps } from '@/platform/ui/keys';
 import { SheetScrollArea } from '@/platform/ui/SheetScrollArea';
 import CommentItem from '@/sheets/CommentItem';
 import type { SpottoComment } from '@/sheets/commentList';
@@ -8,6 +9,7 @@ export default function CommentList({ commentList }: { commentList: SpottoCommen
   return (
     <SheetScrollArea style={styles.area}>
       <FlatList
+        {...scrollRegionProps('Comments')}
         data={commentList}
         keyExtractor={(c) => String(c.id)}
         renderItem={({ item }) => <CommentItem item={item} />}

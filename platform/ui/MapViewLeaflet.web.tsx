@@ -6,13 +6,14 @@ import {
   forwardRef,
   useContext,
   useEffect,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { parkPolygons } from '@/data/parkPolygons';
 import { settings } from '@/platform/settings';
@@ -66,6 +67,15 @@ const boundsOf = (r: Region): L.LatLngBoundsExpression => [
 function fitPadding(size: L.Point, p: EdgePadding | undefined): L.FitBoundsOptions {
   if (!p || p.left + p.right >= size.x || p.top + p.bottom >= size.y) return {};
   return { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom] };
+}
+
+const ARROWS_HINT = 'Arrow keys move the map.';
+
+/** What Tab reaches inside `root`, in page order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [
+    ...root.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'),
+  ].filter((el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.getClientRects().length > 0);
 }
 
 /** A popup of plain text: labels hold what members typed, and Leaflet takes a string as HTML. */
@@ -125,12 +135,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     onUserLocationChange,
     scrollEnabled,
     mapPadding,
+    accessibilityLabel,
+    enterHint,
+    autoFocus,
     children,
     testID,
   },
   ref,
 ) {
   const host = useRef<View>(null);
+  const hintId = useId();
+  // Shown while the map has the focus from the keyboard: the point Enter presses, and the keys.
+  const [keyFocus, setKeyFocus] = useState(false);
   const [map, setMap] = useState<L.Map | null>(null);
   const handlers = useRef({ onPress, onRegionChangeComplete });
   const padding = useRef(mapPadding);
@@ -153,7 +169,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     syncPopupRoom();
   });
   const firstRegion = useRef(initialRegion);
-  const firstScroll = useRef(scrollEnabled !== false);
+  // Read once: Leaflet takes its drag and keyboard handlers when the map is made.
+  const [movable] = useState(scrollEnabled !== false);
+  const firstFocus = useRef(autoFocus === true);
 
   // Read at call time: a parent's mount effect runs before the state above has the map.
   const live = useRef<L.Map | null>(null);
@@ -198,8 +216,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       attributionControl: tiles !== '',
       zoomSnap: 0,
       zoomControl: false,
-      dragging: firstScroll.current,
-      keyboard: firstScroll.current,
+      dragging: movable,
+      keyboard: movable,
     });
     // Top right, where the screens put nothing of their own over the map.
     zoom.current = L.control.zoom({ position: 'topright' }).addTo(m);
@@ -219,6 +237,31 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       }),
     );
     m.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(m)));
+    // With the keyboard on, Leaflet makes the box a tab stop whose arrow keys pan; Enter presses
+    // at the centre, the one point a member without a pointer can name.
+    const keys = new AbortController();
+    if (movable) {
+      el.setAttribute('role', 'application');
+      el.setAttribute('aria-describedby', hintId);
+      // Inside the box: its frame clips anything drawn round it.
+      el.style.outlineOffset = '-3px';
+      const on = { signal: keys.signal };
+      el.addEventListener('focus', () => setKeyFocus(el.matches(':focus-visible')), on);
+      el.addEventListener('blur', () => setKeyFocus(false), on);
+      el.addEventListener(
+        'keydown',
+        (e) => {
+          const press = handlers.current.onPress;
+          if (e.target !== el || e.key !== 'Enter' || e.altKey || e.ctrlKey || e.metaKey) return;
+          if (!press) return;
+          e.preventDefault();
+          const c = m.getCenter();
+          press({ coordinate: { latitude: c.lat, longitude: c.lng }, byKeyboard: true });
+        },
+        on,
+      );
+      if (firstFocus.current) el.focus();
+    }
     const resize = new ResizeObserver(() => {
       m.invalidateSize();
       syncPopupRoom();
@@ -229,6 +272,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     live.current = m;
     return () => {
       live.current = null;
+      keys.abort();
       resize.disconnect();
       m.remove();
     };
@@ -236,12 +280,29 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    const el = host.current as unknown as HTMLElement;
+    if (movable) el.setAttribute('aria-label', accessibilityLabel ?? 'Map');
+  }, [movable, accessibilityLabel]);
+  const pressable = onPress !== undefined;
+  const hint = pressable
+    ? `${ARROWS_HINT} ${enterHint ?? 'Enter presses the map at its centre.'}`
+    : ARROWS_HINT;
+
   useUserDot(map, showsUserLocation);
   useUserLocationChange(showsUserLocation ? onUserLocationChange : undefined);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <View ref={host} style={styles.canvas} />
+      {movable && keyFocus && pressable ? (
+        <View style={styles.centreMark} pointerEvents="none" testID="map-centre-mark" />
+      ) : null}
+      {movable ? (
+        <Text nativeID={hintId} style={[styles.keyHint, !keyFocus && styles.unseen]}>
+          {hint}
+        </Text>
+      ) : null}
       {map ? (
         <MapContext.Provider value={map}>
           <PopupRoomContext.Provider value={popupRoom}>{children}</PopupRoomContext.Provider>
@@ -250,6 +311,76 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     </View>
   );
 });
+
+/**
+ * A pin's popup by keyboard, as if it stood right after its pin in the page: Tab from the open
+ * pin enters it, Tab from its last stop goes on to what follows the pin, Shift+Tab from its first
+ * stop and Escape go back to the pin (which Escape also closes it from).
+ */
+function popupKeys(m: L.Marker, map: L.Map): AbortController {
+  const keys = new AbortController();
+  const on = { signal: keys.signal };
+  const icon = m.getElement()!;
+  const open = () => (m.isPopupOpen() ? m.getPopup()?.getElement() : undefined);
+  icon.setAttribute('aria-expanded', 'false');
+  icon.addEventListener(
+    'keydown',
+    (e) => {
+      const box = open();
+      if (!box) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        m.closePopup();
+      } else if (e.key === 'Tab' && !e.shiftKey) {
+        const first = tabStops(box)[0];
+        if (!first) return;
+        e.preventDefault();
+        first.focus();
+      }
+    },
+    on,
+  );
+  const inPopup = (e: KeyboardEvent) => {
+    const box = e.currentTarget as HTMLElement;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      m.closePopup();
+      icon.focus();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const inside = tabStops(box);
+    if (e.shiftKey && document.activeElement === inside[0]) {
+      e.preventDefault();
+      icon.focus();
+    } else if (!e.shiftKey && document.activeElement === inside[inside.length - 1]) {
+      const around = tabStops(map.getContainer()).filter((el) => !box.contains(el));
+      const next = around[around.indexOf(icon) + 1];
+      if (!next) return;
+      e.preventDefault();
+      next.focus();
+    }
+  };
+  // Leaflet keeps one box per popup, made when it first opens.
+  let wired: HTMLElement | null = null;
+  const opened = () => {
+    icon.setAttribute('aria-expanded', 'true');
+    const box = open();
+    if (box && box !== wired) {
+      wired = box;
+      box.addEventListener('keydown', inPopup, on);
+    }
+  };
+  const closed = () => icon.setAttribute('aria-expanded', 'false');
+  m.on('popupopen', opened);
+  m.on('popupclose', closed);
+  keys.signal.addEventListener('abort', () => {
+    m.off('popupopen', opened);
+    m.off('popupclose', closed);
+  });
+  return keys;
+}
 
 export function Marker(props: MarkerProps) {
   const map = useContext(MapContext);
@@ -300,7 +431,9 @@ export function Marker(props: MarkerProps) {
       m.bindPopup(textPopup([title, description].filter(Boolean).join(' · ')), around);
     m.addTo(map);
     marker.current = m;
+    const keys = m.getPopup() && pressable ? popupKeys(m, map) : undefined;
     return () => {
+      keys?.abort();
       m.remove();
       marker.current = null;
     };
@@ -397,8 +530,39 @@ export function Polygon({ coordinates, strokeColor, fillColor, strokeWidth }: Po
   return null;
 }
 
+const MARK = 22;
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: BACKGROUND },
+  centreMark: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: MARK,
+    height: MARK,
+    marginLeft: -MARK / 2,
+    marginTop: -MARK / 2,
+    borderRadius: MARK / 2,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    zIndex: 1,
+  },
+  keyHint: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    maxWidth: '90%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    color: '#FFFFFF',
+    fontSize: 13,
+    textAlign: 'center',
+    zIndex: 1,
+  },
+  unseen: { display: 'none' },
   pressable: { cursor: 'pointer' },
   canvas: { ...StyleSheet.absoluteFill, backgroundColor: BACKGROUND },
 });

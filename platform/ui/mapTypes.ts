@@ -8,7 +8,8 @@ export type LatLng = { latitude: number; longitude: number };
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 /** Room in points along each edge of the map that something drawn over it takes. */
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
-export type MapPressEvent = { coordinate: LatLng };
+/** `byKeyboard`: Enter on the focused map (web), which presses at the map's centre. */
+export type MapPressEvent = { coordinate: LatLng; byKeyboard?: boolean };
 /** The member's own position as the map tracks it; `accuracy` in metres. */
 export type UserLocationChangeEvent = { coordinate: LatLng & { accuracy?: number | null } };
 
@@ -31,6 +32,12 @@ export type MapViewProps = {
   scrollEnabled?: boolean;
   /** Regions asked for and opened callouts keep clear of this room. */
   mapPadding?: EdgePadding;
+  /** Web: the map's name as a keyboard stop ("Map" if unset). */
+  accessibilityLabel?: string;
+  /** Web: what Enter on the focused map does at its centre, said and shown with the arrow keys. */
+  enterHint?: string;
+  /** Web: the map takes the keyboard focus when drawn (one that replaces a focused map). */
+  autoFocus?: boolean;
   children?: ReactNode;
   testID?: string;
 };

@@ -27,6 +27,7 @@ export function ExifDataMap() {
       style={mapStyles.addSpottoMaps}
       initialRegion={first}
       showsUserLocation
+      accessibilityLabel="Map of the photo's position"
     >
       <Marker coordinate={point} pinColor="red" title="Photo's location" testID="photo-pin" />
     </MapView>

@@ -61,6 +61,8 @@ export function LiveLocationMap() {
       followsUserLocation={focused}
       onUserLocationChange={handleUserLocationChange}
       onPress={mayPin ? (event) => emit('markerPressed', event) : undefined}
+      accessibilityLabel="Map of your position"
+      enterHint="Enter drops a pin at its centre."
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { on } from '@/platform/events';
@@ -30,12 +30,27 @@ export function handleMarkerPress(event: MapPressEvent) {
 export function MapSection() {
   const fromPhoto = useSpottoDraftStore((s) => photoHasPosition(s.exifData));
   const markerPressed = useSpottoDraftStore((s) => s.markerPressed);
+  // A pin dropped by keyboard hands the focus on to the pin map that takes the live map's place.
+  const [byKeyboard, setByKeyboard] = useState(false);
 
-  useEffect(() => on<MapPressEvent>('markerPressed', handleMarkerPress), []);
+  useEffect(
+    () =>
+      on<MapPressEvent>('markerPressed', (event) => {
+        setByKeyboard(event.byKeyboard === true);
+        handleMarkerPress(event);
+      }),
+    [],
+  );
 
   return (
     <View style={styles.box} role="region" aria-label="Map of the sighting's place">
-      {fromPhoto ? <ExifDataMap /> : markerPressed ? <PressedMarkerMap /> : <LiveLocationMap />}
+      {fromPhoto ? (
+        <ExifDataMap />
+      ) : markerPressed ? (
+        <PressedMarkerMap autoFocus={byKeyboard} />
+      ) : (
+        <LiveLocationMap />
+      )}
     </View>
   );
 }

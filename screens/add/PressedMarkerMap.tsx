@@ -8,7 +8,8 @@ import { mapStyles } from '@/styles/mapStyles';
 
 const SPAN = 0.002;
 
-export function PressedMarkerMap() {
+/** `autoFocus`: the pin was dropped by keyboard on the map this one replaces. */
+export function PressedMarkerMap({ autoFocus }: { autoFocus?: boolean }) {
   const pin = useSpottoDraftStore((s) => s.manualCoordinates) ?? DEFAULT_CENTRE;
   const map = useRef<MapViewHandle>(null);
   const [first] = useState({ ...pin, latitudeDelta: SPAN, longitudeDelta: SPAN });
@@ -27,6 +28,9 @@ export function PressedMarkerMap() {
       initialRegion={first}
       showsUserLocation
       onPress={(event) => emit('markerPressed', event)}
+      accessibilityLabel="Map of the pin you dropped"
+      enterHint="Enter moves the pin to its centre."
+      autoFocus={autoFocus}
     >
       <Marker coordinate={pin} pinColor="red" title="Manual location" testID="manual-pin" />
     </MapView>

@@ -16,6 +16,7 @@ import { auth } from '@/platform/backend';
 import { openAddress } from '@/platform/openAddress';
 import { settings } from '@/platform/settings';
 import { Confetti } from '@/platform/ui';
+import { KeyHint } from '@/platform/ui/keys';
 import { animalImages } from '@/screens/bingo/animalImages';
 import Leaderboard from '@/screens/bingo/BingoLeaderboard';
 import { cameraAllowed, SECOND_OPENING_MS, takePictureOrVideo } from '@/screens/bingo/bingoCamera';
@@ -26,6 +27,8 @@ import { setAnalyticsEvent } from '@/services/analytics';
 import { modalStore } from '@/stores/modalStore';
 import { colors } from '@/styles/colors';
 import { FREE } from '@/data/bingoTiles';
+
+const ENLARGE_HINT = 'bingo-enlarge-keys';
 
 const siteUrl = () => {
   const url = new URL(settings.bingoSite);
@@ -166,7 +169,12 @@ export default function BingoScreen() {
           <Text style={styles.heading} role="heading">
             {`Compete with everyone in the ${shortName}!`}
           </Text>
-          <Text style={styles.hint}>(Long press to enlarge photo)</Text>
+          <View style={styles.hints}>
+            <Text style={styles.hint}>(Long press to enlarge photo)</Text>
+            <KeyHint nativeID={ENLARGE_HINT} style={styles.hint}>
+              (Shift+Enter enlarges the photo, Escape hides it)
+            </KeyHint>
+          </View>
           <View testID="bingo-card" style={styles.card}>
             {grid.map((row, r) => (
               <View key={r} style={styles.row}>
@@ -182,6 +190,12 @@ export default function BingoScreen() {
                     }
                     onLongPress={() => setEnlarged(cell.animal)}
                     onPressOut={() => setEnlarged(null)}
+                    enlarge={{
+                      shown: enlarged === cell.animal,
+                      toggle: () => setEnlarged((e) => (e === cell.animal ? null : cell.animal)),
+                      hide: () => setEnlarged((e) => (e === cell.animal ? null : e)),
+                      describedBy: ENLARGE_HINT,
+                    }}
                   />
                 ))}
               </View>
@@ -213,15 +227,21 @@ export default function BingoScreen() {
           </Text>
         </ScrollView>
       )}
-      {enlarged && animalImages[enlarged] ? (
-        <View style={styles.enlarged} pointerEvents="none">
+      {/* Always there, so that a picture put into it is announced. */}
+      <View
+        style={styles.enlarged}
+        pointerEvents="none"
+        accessibilityLiveRegion="polite"
+        testID="bingo-enlarged"
+      >
+        {enlarged && animalImages[enlarged] ? (
           <Image
             source={animalImages[enlarged]}
             style={styles.enlargedPicture}
-            accessibilityLabel={enlarged}
+            accessibilityLabel={`${enlarged}, enlarged`}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {confetti && (
         <Confetti count={200} origin={{ x: -10, y: 0 }} onAnimationEnd={() => setConfetti(false)} />
       )}
@@ -233,7 +253,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
   content: { paddingVertical: 16, alignItems: 'center' },
   heading: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  hint: { color: colors.lightGrey, fontSize: 12, marginBottom: 10 },
+  hints: { marginBottom: 10, alignItems: 'center' },
+  hint: { color: colors.lightGrey, fontSize: 12 },
   card: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   note: { color: colors.accent, textAlign: 'center', marginTop: 10 },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FREE } from '@/data/bingoTiles';
 import { FitText } from '@/platform/ui/FitText';
+import { keyShortcutProps } from '@/platform/ui/keys';
 import { animalImages } from '@/screens/bingo/animalImages';
 import type { BingoCell } from '@/screens/bingo/bingoGrid';
 import { windowWidth } from '@/styles/window';
@@ -14,6 +15,8 @@ type Props = {
   onPress?: () => void;
   onLongPress?: () => void;
   onPressOut?: () => void;
+  /** The keyboard's long press: Shift+Enter shows or hides the picture enlarged. */
+  enlarge?: { shown: boolean; toggle: () => void; hide: () => void; describedBy: string };
 };
 
 export const TILE = Math.floor((windowWidth - 20) / 5);
@@ -25,11 +28,22 @@ export default function BingoTile({
   onPress,
   onLongPress,
   onPressOut,
+  enlarge,
 }: Props) {
   const picture = animalImages[cell.animal];
   const band = cell.animal !== FREE || bandOnFree;
+  const keys = enlarge
+    ? keyShortcutProps(
+        {
+          'Shift+Enter': enlarge.toggle,
+          ...(enlarge.shown ? { Escape: enlarge.hide } : {}),
+        },
+        { announced: 'Shift+Enter', describedBy: enlarge.describedBy, onLeave: enlarge.hide },
+      )
+    : {};
   return (
     <Pressable
+      {...keys}
       style={[styles.tile, struck && styles.struck]}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -120,6 +120,7 @@ export default function MapScreen({ navigation }: Props) {
         showsUserLocation
         mapPadding={room ?? undefined}
         testID="live-map"
+        accessibilityLabel="Live map of Spottos"
       >
         {loading ? null : <ShowMarkers posts={posts} {...switches} />}
       </MapView>

@@ -29,6 +29,7 @@ export default function SingleSpottoMapScreen({ route }: Props) {
         initialRegion={{ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN }}
         showsUserLocation
         testID="single-spotto-map"
+        accessibilityLabel="Map of the Spotto's position"
       >
         <Marker coordinate={{ latitude, longitude }} pinColor="blue" title={animal} />
       </MapView>
