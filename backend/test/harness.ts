@@ -5,7 +5,8 @@ import path from 'node:path';
 import { type Config, loadConfig } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
-import { createPgDatabase, type EngineName } from './engines';
+import type { EngineName } from './engines';
+import { createPgDatabase } from './pgDatabase';
 import type { TestObjectStore } from './objectStore';
 
 export interface Answer {
