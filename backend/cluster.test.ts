@@ -34,6 +34,8 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cluster-'));
+  // Run as root, the cluster's PostgreSQL runs as its own user, which must reach its folder.
+  fs.chmodSync(dataDir, 0o755);
   // A web build stamped newer than every source is not exported again.
   const staticDir = path.join(dataDir, 'web');
   fs.mkdirSync(staticDir);

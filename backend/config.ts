@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { S3Settings } from './blobs/s3';
 import { loadS3Settings } from './blobs/settings';
+import { type DbSettings, dbSettings } from './db/open';
 import { normalizeAddress } from './http/clientAddress';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
@@ -75,6 +76,8 @@ export interface Config {
   appBackendUrl: string | null;
   /** Rates and caps of writes that reach other members (backend/limits). */
   limits: LimitSettings;
+  /** The database: SQLite in `dataDir` unless DATABASE_URL names PostgreSQL. */
+  database: Omit<DbSettings, 'dataDir'>;
 }
 
 type Env = Record<string, string | undefined>;
@@ -135,10 +138,12 @@ export function loadConfig(env: Env = process.env): Config {
         'the back ends by (the load balancer), so that every back end hands out the same ' +
         'download addresses',
     );
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './var'));
+  const { dataDir: _dir, ...database } = dbSettings(env, dataDir);
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
+    dataDir,
     devOutbox: env.DEV_OUTBOX === '1',
     staticDir: path.resolve(text(env, 'STATIC_DIR', './dist')),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
@@ -185,5 +190,6 @@ export function loadConfig(env: Env = process.env): Config {
     mapTileUrl: text(env, 'EXPO_PUBLIC_MAP_TILE_URL', '') || null,
     appBackendUrl: text(env, 'EXPO_PUBLIC_BACKEND_URL', '') || null,
     limits: loadLimits(env),
+    database,
   };
 }

@@ -15,20 +15,18 @@ it.each([
   [
     'the schema is behind this back end',
     (s: TestServer) =>
-      s.app.db
-        .prepare(
-          'DELETE FROM schema_version WHERE version = (SELECT MAX(version) FROM schema_version)',
-        )
-        .run(),
+      s.app.db.run(
+        'DELETE FROM schema_version WHERE version = (SELECT MAX(version) FROM schema_version)',
+      ),
     'The database schema is not up to date.',
   ],
   [
     'the database does not answer',
-    (s: TestServer) => s.app.db.close(),
+    (s: TestServer) => s.app.database.close(),
     'The database does not answer.',
   ],
 ])('answers 503 in JSON when %s', async (_label, breakIt, message) => {
-  breakIt(server);
+  await breakIt(server);
   const res = await server.request('GET', '/health');
   expect(res.status).toBe(503);
   expect(res.headers.get('content-type')).toMatch(/^application\/json/);

@@ -6,8 +6,8 @@ import { type App, createApp } from './app';
 import { registerActionPages } from './auth/actionPages';
 import { registerAuthRoutes } from './auth/routes';
 import { type Config, loadConfig } from './config';
-import { schemaVersion } from './db/database';
 import { latestVersion } from './db/migrations';
+import { openDb } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerPushRoutes } from './devices/routes';
 import { startWorkers } from './delivery';
@@ -36,10 +36,11 @@ export interface RunningServer {
 const API_ROOTS = new Set<string>(apiRoots);
 
 /** Why this back end cannot serve now, or null; a balancer sends nothing while it answers 503. */
-function healthProblem(app: App): string | null {
+async function healthProblem(app: App): Promise<string | null> {
   let version: number;
   try {
-    version = schemaVersion(app.db);
+    // The schema steps of both engines carry the same numbers.
+    version = await app.database.schemaVersion();
   } catch {
     return 'The database does not answer.';
   }
@@ -48,8 +49,8 @@ function healthProblem(app: App): string | null {
 
 function buildRouter(app: App): Router {
   const router = new Router();
-  router.get('/health', () => {
-    const problem = healthProblem(app);
+  router.get('/health', async () => {
+    const problem = await healthProblem(app);
     if (problem) throw new HttpError(503, 'unavailable', problem);
     return { json: { ok: true } };
   });
@@ -109,7 +110,8 @@ const SHUTDOWN_GRACE_MS = 10_000;
 
 export async function startServer(overrides: Partial<Config> = {}): Promise<RunningServer> {
   const config: Config = { ...loadConfig(), ...overrides };
-  const app = createApp(config);
+  const db = await openDb({ ...config.database, dataDir: config.dataDir });
+  const app = createApp(config, db);
   const router = buildRouter(app);
   let stopping = false;
   const server = http.createServer((req, res) => {
@@ -117,10 +119,16 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     res.on('finish', () => stopping && setImmediate(() => server.closeIdleConnections()));
     void handle(app, router, req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => resolve());
+    });
+  } catch (err) {
+    await app.closeStorage().catch(() => {});
+    await db.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
@@ -138,9 +146,11 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
         const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
         server.close(() => {
           clearTimeout(force);
-          void app.closeStorage();
-          app.db.close();
-          resolve();
+          void app
+            .closeStorage()
+            .catch(() => {})
+            .then(() => db.close())
+            .then(resolve, resolve);
         });
         app.listeners.closeAll();
         server.closeIdleConnections();

@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { openSqlite } from '../backend/db/sqlite';
 
 import { median, percentile } from './timing';
 
@@ -252,21 +252,20 @@ export async function benchFeedLoad() {
   } finally {
     await stopBackEnd(child);
   }
-  check(dataDir, members);
+  await check(dataDir, members);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 /** Every member's feed holds exactly the live posts; every post acknowledged is stored once. */
-function check(dataDir: string, members: Member[]) {
-  const db = new Database(path.join(dataDir, 'db.sqlite'), { readonly: true });
-  const rows = db
-    .prepare(
-      `SELECT id, json_extract(data, '$.spottoAsyncId') AS asyncId,
-              json_extract(data, '$.deletedTime') IS NULL AS live
-       FROM docs WHERE collection = 'posts'`,
-    )
-    .all() as { id: string; asyncId: string; live: number }[];
-  db.close();
+async function check(dataDir: string, members: Member[]) {
+  const db = await openSqlite(path.join(dataDir, 'db.sqlite'));
+  const { jsonText } = db.dialect;
+  const rows = await db.all<{ id: string; asyncId: string; live: number }>(
+    `SELECT id, ${jsonText('data', ['spottoAsyncId'])} AS asyncId,
+            CASE WHEN ${jsonText('data', ['deletedTime'])} IS NULL THEN 1 ELSE 0 END AS live
+     FROM docs WHERE collection = 'posts'`,
+  );
+  await db.close();
   const byAsync = new Map<string, number>();
   for (const r of rows) byAsync.set(r.asyncId, (byAsync.get(r.asyncId) ?? 0) + 1);
   const twice = [...byAsync.values()].filter((n) => n > 1).length;

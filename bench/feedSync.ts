@@ -8,7 +8,8 @@ import { JsonText } from '../backend/functions/wire';
 import { fetchNewSpottos } from '../backend/posts/feed';
 import { startTestServer, type TestServer } from '../backend/test/harness';
 import { ANIMALS, PARKS, random } from './fixture';
-import { median, timeMs } from './timing';
+import { inTx } from '../backend/app';
+import { median } from './timing';
 
 const HOUR = 3_600_000;
 const SIZES = [10_000, 100_000];
@@ -89,6 +90,7 @@ async function measure(count: number) {
     const now = Date.now();
     const spread = SPREAD_DAYS * 24 * HOUR;
     const db = server.app.db;
+    const { jsonText } = db.dialect;
     // Everything older than an hour first; then the phone syncs; then the last hour's changes.
     const posts = Array.from({ length: count }, (_, i) => post(i, now - rnd() * spread, rnd));
     posts.sort(
@@ -98,7 +100,9 @@ async function measure(count: number) {
     const hourAgo = now - HOUR;
     const older = posts.filter((p) => (p.postTime as { seconds: number }).seconds * 1000 < hourAgo);
     const recent = posts.slice(older.length);
-    db.transaction(() => older.forEach((p) => server.app.docs.set(`posts/${p.id}`, p)))();
+    await inTx(server.app, async (app) => {
+      for (const p of older) await app.docs.set(`posts/${p.id}`, p);
+    });
 
     const first = JSON.parse(await syncText(server, member.token, null)).data;
     const snapshot: string = first.snapshot ?? new Date(hourAgo).toISOString();
@@ -107,40 +111,39 @@ async function measure(count: number) {
     const inWindow = older.filter(
       (p) => (p.postTime as { seconds: number }).seconds * 1000 >= windowStart,
     );
-    db.transaction(() => {
-      for (const p of recent) server.app.docs.set(`posts/${p.id}`, p);
+    await inTx(server.app, async (app) => {
+      for (const p of recent) await app.docs.set(`posts/${p.id}`, p);
       for (const p of inWindow) {
         const r = rnd();
         const at = timestampFromMillis(hourAgo + rnd() * HOUR);
         if (r < DELETED_SHARE)
-          server.app.docs.set(`posts/${p.id}`, { ...p, deletedTime: at, updatedTime: at });
+          await app.docs.set(`posts/${p.id}`, { ...p, deletedTime: at, updatedTime: at });
         else if (r < DELETED_SHARE + LIKED_SHARE)
-          server.app.docs.set(`posts/${p.id}`, {
+          await app.docs.set(`posts/${p.id}`, {
             ...p,
             likes: [...(p.likes as string[]), member.uid],
             updatedTime: at,
           });
       }
-    })();
+    });
 
-    const fullRows = db.prepare(
-      `SELECT id, data FROM docs WHERE collection = 'posts'
-         AND json_extract(data, '$.postTime.seconds') >= ?
-         AND json_extract(data, '$.deletedTime') IS NULL
-       ORDER BY json_extract(data, '$.postTime.seconds') DESC LIMIT 5001`,
-    );
-    const hourRows = db.prepare(
-      `SELECT id, data FROM docs WHERE collection = 'posts'
-         AND json_extract(data, '$.updatedTime.seconds') >= ?
-         AND json_extract(data, '$.postTime.seconds') >= ?`,
-    );
+    const postSeconds = jsonText('data', ['postTime', 'seconds']);
+    const fullRows = `SELECT id, data FROM docs WHERE collection = 'posts'
+         AND ${postSeconds} >= ? AND ${jsonText('data', ['deletedTime'])} IS NULL
+       ORDER BY ${postSeconds} DESC LIMIT 5001`;
+    const hourRows = `SELECT id, data FROM docs WHERE collection = 'posts'
+         AND ${jsonText('data', ['updatedTime', 'seconds'])} >= ? AND ${postSeconds} >= ?`;
     const windowSeconds = Math.floor(windowStart / 1000);
     const runs = count >= 100_000 ? 9 : 21;
     let sink = 0;
-    const fullBare = timeMs(runs, () => (sink += fullRows.all(windowSeconds).length));
-    const hourBare = timeMs(
+    const fullBare = await timeAsync(
       runs,
-      () => (sink += hourRows.all(Math.floor(hourAgo / 1000), windowSeconds).length),
+      async () => (sink += (await db.all(fullRows, [windowSeconds])).length),
+    );
+    const hourBare = await timeAsync(
+      runs,
+      async () =>
+        (sink += (await db.all(hourRows, [Math.floor(hourAgo / 1000), windowSeconds])).length),
     );
     let fullBytes = 0;
     let hourBytes = 0;
@@ -157,12 +160,12 @@ async function measure(count: number) {
       hourPosts = (text.match(/"postTime"/g) ?? []).length;
     });
     // The server's own work for the reply, without the loopback transfer.
-    const build = (lastSnapshot: string | null) => () => {
-      const reply = fetchNewSpottos(server.app, { lastSnapshot, storedPostsLength: 0 });
+    const build = (lastSnapshot: string | null) => async () => {
+      const reply = await fetchNewSpottos(server.app, { lastSnapshot, storedPostsLength: 0 });
       sink += reply instanceof JsonText ? reply.text.length : JSON.stringify(reply).length;
     };
-    const fullBuild = timeMs(runs, build(null));
-    const hourBuild = timeMs(runs, build(snapshot));
+    const fullBuild = await timeAsync(runs, build(null));
+    const hourBuild = await timeAsync(runs, build(snapshot));
     if (sink === 0) console.log('(no rows)');
     const line = (name: string, [built, ms, bare]: number[], posts: number, bytes: number) =>
       console.log(

@@ -157,7 +157,7 @@ test('a profile pages past two Spottos posted at one time on the edge of a page'
   for (let i = 0; i < 11; i += 1)
     ids.push(await postSpottoAs(member, token, { spottoDescription: `Sighting ${i + 1}` }));
   // The oldest two share their posting time, so they are the tenth and eleventh of the list.
-  copyPostTime(ids[1], ids[0]);
+  await copyPostTime(ids[1], ids[0]);
 
   await signInAs(page, member);
   await profileTab(page).click();

@@ -1,4 +1,4 @@
-import { openDatabase } from '../backend/db/database';
+import { openDb } from '../backend/db/open';
 import { DocStore } from '../backend/docs/store';
 
 /**
@@ -6,19 +6,25 @@ import { DocStore } from '../backend/docs/store';
  * operators' tool does beside the running back end): gives post `toId` the posting time of
  * `fromId`, as two posts of one millisecond would have.
  */
-export function copyPostTime(fromId: string, toId: string): void {
+export async function copyPostTime(fromId: string, toId: string): Promise<void> {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through scripts/e2e.mjs');
-  const db = openDatabase(dataDir);
+  const db = await openDb({
+    dataDir,
+    databaseUrl: null,
+    listenUrl: null,
+    poolSize: 1,
+    statementTimeoutMs: 15_000,
+    lockTimeoutMs: 5_000,
+  });
   try {
-    const docs = new DocStore(db);
-    // Immediate: a read-then-write transaction would be refused once the back end has written.
-    db.transaction(() => {
-      const from = docs.get(`posts/${fromId}`);
+    await db.tx(async (t) => {
+      const docs = new DocStore(t);
+      const from = await docs.get(`posts/${fromId}`);
       if (!from) throw new Error(`no post ${fromId}`);
-      docs.update(`posts/${toId}`, [{ path: ['postTime'], value: from.data.postTime }]);
-    }).immediate();
+      await docs.update(`posts/${toId}`, [{ path: ['postTime'], value: from.data.postTime }]);
+    });
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startPostgres } from './pg.mjs';
+
 const tmp = mkdtempSync(join(tmpdir(), 'tembora-test-'));
 let passed = 0;
 let failed = 0;
@@ -54,14 +56,41 @@ check(
   { CI: '1' },
 );
 
-const jestOut = join(tmp, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
-const jest = readJson(jestOut);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+/** A Jest run, its tests counted; a run that failed without a failed test counts as one. */
+function jestRun(label, args, env) {
+  const out = join(tmp, `${label}.json`);
+  const ok = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args], env);
+  const jest = readJson(out);
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  }
+  if (!jest || (!ok && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites)) failed += 1;
 }
-if (!jest || (!jestOk && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites)) failed += 1;
+
+// One PostgreSQL server for both Jest runs: the back-end suite runs once on SQLite (with the
+// app's) and once more on PostgreSQL. Without the server programs the second run is skipped
+// here, and is a failure in CI.
+let pg = null;
+try {
+  pg = await startPostgres();
+} catch (err) {
+  if (process.env.CI) {
+    failed += 1;
+    console.log(
+      `\nCI needs PostgreSQL for the back-end tests, and it could not start: ${err.message}`,
+    );
+  } else console.log(`\nBack-end tests on PostgreSQL skipped: ${err.message}`);
+}
+const pgEnv = pg ? { TEST_PG_URL: pg.url } : {};
+jestRun('jest', [], pgEnv);
+if (pg) {
+  jestRun('jest backend on PostgreSQL', ['--selectProjects', 'backend'], {
+    ...pgEnv,
+    TEST_DB: 'postgres',
+  });
+  await pg.stop();
+}
 
 const e2eOut = join(tmp, 'e2e.json');
 const e2eOk = run('e2e', 'node', ['scripts/e2e.mjs'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });

@@ -92,9 +92,9 @@ it("records nothing for a like of one's own Spotto or a like that changes nothin
 it('records a comment through the module for the poster only', async () => {
   const [poster, commenter] = await Promise.all([server.signUp(), server.signUp()]);
   const id = await postOf(poster);
-  const post = server.app.docs.get(`posts/${id}`)!;
-  recordActivity(server.app, commenter.uid, post, 'commented on');
-  recordActivity(server.app, poster.uid, post, 'commented on');
+  const post = (await server.app.docs.get(`posts/${id}`))!;
+  await recordActivity(server.app, commenter.uid, post, 'commented on');
+  await recordActivity(server.app, poster.uid, post, 'commented on');
   const { notifications } = await page(poster);
   expect(notifications).toHaveLength(1);
   expect(notifications[0]).toMatchObject({ action: 'commented on', from_userId: commenter.uid });

@@ -22,17 +22,17 @@ const text = (v: unknown) => (typeof v === 'string' ? v : null);
  * Records what `actor` did to a Spotto for its poster; one's own acts on one's own Spottos
  * are not news and are not recorded. Call it once the act itself has been stored.
  */
-export function recordActivity(
+export async function recordActivity(
   app: App,
   actor: string,
   post: Pick<StoredDoc, 'id' | 'data'>,
   action: ActivityAction,
-): void {
+): Promise<void> {
   const owner = text(post.data.userId);
   if (!owner || owner === actor) return;
   // Sorts by time; the random tail keeps two acts of one millisecond apart.
   const seq = `${String(Date.now()).padStart(13, '0')}-${randomBytes(6).toString('hex')}`;
-  app.docs.set(`${activityOf(owner)}/${seq}`, {
+  await app.docs.set(`${activityOf(owner)}/${seq}`, {
     seq,
     from_userId: actor,
     action,
@@ -59,10 +59,10 @@ function decodeCursor(v: unknown): string | null {
  * The member's own likes and comments received, newest first, with each actor's current public
  * name and picture.
  */
-export function fetchActivityNotifications(app: App, member: Member, data: Obj) {
+export async function fetchActivityNotifications(app: App, member: Member, data: Obj) {
   onlyFields(data, ['lastVisible']);
   const after = decodeCursor(data.lastVisible);
-  const docs = app.docs.query({
+  const docs = await app.docs.query({
     collection: activityOf(member.uid),
     // The phone shows no unlikes; pages of them would show nothing and stop its paging.
     where: [{ field: 'action', op: '!=', value: 'unliked' }],
@@ -72,15 +72,12 @@ export function fetchActivityNotifications(app: App, member: Member, data: Obj) 
   });
   const page = docs.slice(0, ACTIVITY_PAGE);
   const actors = new Map<string, DocData>();
-  const actor = (uid: string) => {
-    if (!actors.has(uid)) {
-      const doc = app.docs.get(`users/${uid}`);
-      actors.set(uid, doc ? publicProjection(doc.data) : {});
-    }
-    return actors.get(uid)!;
-  };
+  for (const uid of new Set(page.map(({ data: d }) => String(d.from_userId)))) {
+    const doc = await app.docs.get(`users/${uid}`);
+    actors.set(uid, doc ? publicProjection(doc.data) : {});
+  }
   const notifications = page.map(({ data: d }) => {
-    const who = actor(String(d.from_userId));
+    const who = actors.get(String(d.from_userId))!;
     return {
       id: d.seq,
       from_userId: d.from_userId,

@@ -1,7 +1,7 @@
 import { Accounts } from '../auth/accounts';
 import type { BlobStore } from '../blobs/store';
 import type { Config } from '../config';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
 import { DocStore } from '../docs/store';
 import type { PartialUploads } from '../files/partial';
 import type { FileStore } from '../files/store';
@@ -17,7 +17,7 @@ export const ROLES = ['guide', 'contributor', 'admin'] as const;
 
 export interface AdminContext {
   config: Pick<Config, 'dataDir' | 's3'>;
-  db: Db;
+  db: Queries;
   docs: DocStore;
   accounts: Accounts;
   blobs: BlobStore;
@@ -29,11 +29,11 @@ export interface AdminContext {
 
 export type AdminCommand = (ctx: AdminContext, args: string[]) => void | Promise<void>;
 
-function memberByEmail(ctx: AdminContext, email: string | undefined) {
+async function memberByEmail(ctx: AdminContext, email: string | undefined) {
   if (!email) throw new AdminError('An e-mail address is needed.');
-  const account = ctx.accounts.byEmail(email);
+  const account = await ctx.accounts.byEmail(email);
   if (!account) throw new AdminError(`No account for ${email}.`);
-  if (!ctx.docs.get(`users/${account.uid}`))
+  if (!(await ctx.docs.get(`users/${account.uid}`)))
     throw new AdminError(`The account ${email} has no member document.`);
   return account;
 }
@@ -81,11 +81,11 @@ function postTestArgs(args: string[]) {
 export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   'set-role': {
     usage: 'set-role <email> <guide|contributor|admin|none>',
-    run(ctx, [email, role]) {
-      const account = memberByEmail(ctx, email);
+    async run(ctx, [email, role]) {
+      const account = await memberByEmail(ctx, email);
       if (role !== 'none' && !(ROLES as readonly string[]).includes(role ?? ''))
         throw new AdminError(`The role must be one of ${ROLES.join(', ')} or none.`);
-      ctx.docs.update(`users/${account.uid}`, [
+      await ctx.docs.update(`users/${account.uid}`, [
         { path: ['userRole'], value: role === 'none' ? null : role },
       ]);
       ctx.out(`${account.email}: role ${role}`);
@@ -93,9 +93,9 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   },
   'show-member': {
     usage: 'show-member <email>',
-    run(ctx, [email]) {
-      const account = memberByEmail(ctx, email);
-      const doc = ctx.docs.get(`users/${account.uid}`);
+    async run(ctx, [email]) {
+      const account = await memberByEmail(ctx, email);
+      const doc = await ctx.docs.get(`users/${account.uid}`);
       ctx.out(JSON.stringify({ uid: account.uid, role: doc?.data.userRole ?? null }));
     },
   },
@@ -115,10 +115,10 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   },
   'show-post-test': {
     usage: 'show-post-test <post test id>',
-    run(ctx, [id]) {
-      if (!id || !ctx.docs.get(`postTests/${id}`))
+    async run(ctx, [id]) {
+      if (!id || !(await ctx.docs.get(`postTests/${id}`)))
         throw new AdminError(`No post test ${id ?? ''}.`);
-      for (const row of postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
+      for (const row of await postTestTotals(ctx.docs, id)) ctx.out(JSON.stringify(row));
     },
   },
   'files-check': {

@@ -50,11 +50,11 @@ describe('files-check', () => {
       body: 'x'.repeat(400),
       headers: { 'Content-Type': 'video/mp4' },
     });
-    const [{ object }] = server.app.partials.spanRecords();
+    const [{ object }] = await server.app.partials.spanRecords();
     expect((await admin('files-check', '--grace-minutes', '0')).code).toBe(0);
     expect(await exists(object)).toBe(true);
 
-    server.app.db.prepare('UPDATE partial_uploads SET started_at = 0').run();
+    await server.app.db.run('UPDATE partial_uploads SET started_at = 0');
     const swept = await admin('files-check');
     expect(swept.output).toMatch(/1 expired uploads dropped/);
     expect(await exists(object)).toBe(false);
@@ -62,11 +62,11 @@ describe('files-check', () => {
 
   it('reports a record whose object is missing, and leaves the record', async () => {
     const url = await memberPhoto(server, alice);
-    const stored = server.app.fileFromDownloadUrl(url)!;
+    const stored = (await server.app.fileFromDownloadUrl(url))!;
     await server.app.blobs.delete(stored.object);
     const result = await admin('files-check', '--grace-minutes', '0');
     expect(result.output).toContain(`missing ${stored.object}`);
-    expect(server.app.files.get(stored.path)).not.toBeNull();
+    expect(await server.app.files.get(stored.path)).not.toBeNull();
   });
 
   it.each([

@@ -26,13 +26,19 @@ function checkArgs(args: string[]) {
  * older than the grace period, which spares uploads still under way. Records whose object is
  * missing are reported; they should not exist.
  */
+async function all<T>(rows: AsyncIterable<T>): Promise<T[]> {
+  const out: T[] = [];
+  for await (const row of rows) out.push(row);
+  return out;
+}
+
 export async function filesCheck(ctx: AdminContext, args: string[]): Promise<void> {
   const { dryRun, graceMs } = checkArgs(args);
   const expired = dryRun ? 0 : await ctx.partials.sweep();
-  const areas: [string, (key: string) => boolean, { object: string }[]][] = [
-    ['files/', (k) => ctx.files.hasObject(k), [...ctx.files.records()]],
-    ['videos/', (k) => ctx.videos.hasObject(k), ctx.videos.records()],
-    ['partial/', (k) => ctx.partials.hasObject(k), ctx.partials.spanRecords()],
+  const areas: [string, (key: string) => Promise<boolean>, { object: string }[]][] = [
+    ['files/', (k) => ctx.files.hasObject(k), await all(ctx.files.records())],
+    ['videos/', (k) => ctx.videos.hasObject(k), await ctx.videos.records()],
+    ['partial/', (k) => ctx.partials.hasObject(k), await ctx.partials.spanRecords()],
   ];
   const cutoff = Date.now() - graceMs;
   let objects = 0;
@@ -43,7 +49,7 @@ export async function filesCheck(ctx: AdminContext, args: string[]): Promise<voi
     for await (const o of ctx.blobs.list(prefix)) {
       objects += 1;
       listed.add(o.key);
-      if (recorded(o.key) || o.modifiedAt > cutoff) continue;
+      if (o.modifiedAt > cutoff || (await recorded(o.key))) continue;
       orphans += 1;
       ctx.out(`${dryRun ? 'orphan' : 'removed orphan'} ${o.key} (${o.size} bytes)`);
       if (!dryRun) await ctx.blobs.delete(o.key);
@@ -76,9 +82,9 @@ export async function filesToBucket(ctx: AdminContext, args: string[]): Promise<
   let missing = 0;
   try {
     const records = [
-      ...ctx.files.records(),
-      ...ctx.videos.records(),
-      ...ctx.partials.spanRecords(),
+      ...(await all(ctx.files.records())),
+      ...(await ctx.videos.records()),
+      ...(await ctx.partials.spanRecords()),
     ];
     for (const r of records) {
       if (await to.exists(r.object)) {

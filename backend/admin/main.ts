@@ -1,9 +1,9 @@
-// npm run admin -- <command> ...: works on the same DATA_DIR (and bucket) as the back end, also
-// while it runs.
+// npm run admin -- <command> ...: works on the same database (DATA_DIR or DATABASE_URL) and
+// files (DATA_DIR or bucket) as the back end, also while it runs.
 import { Accounts } from '../auth/accounts';
 import { openBlobStore } from '../blobs/open';
 import { loadConfig } from '../config';
-import { openDatabase } from '../db/database';
+import { openDb } from '../db/open';
 import { DocStore } from '../docs/store';
 import { PartialUploads } from '../files/partial';
 import { FileStore } from '../files/store';
@@ -12,7 +12,7 @@ import { runAdmin } from './commands';
 
 async function main(): Promise<number> {
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const db = await openDb({ ...config.database, dataDir: config.dataDir });
   const blobs = openBlobStore(config);
   const files = new FileStore(db, blobs);
   try {
@@ -34,7 +34,7 @@ async function main(): Promise<number> {
     );
   } finally {
     await blobs.close();
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { Store } from '../db/store';
 import { normalizeEmail } from './email';
 
 export interface Account {
@@ -25,33 +25,32 @@ const toAccount = (row: Row | undefined): Account | null =>
       }
     : null;
 
-export class Accounts {
-  constructor(private readonly db: Db) {}
-
-  byEmail(email: string): Account | null {
-    const row = this.db
-      .prepare('SELECT * FROM accounts WHERE email = ?')
-      .get(normalizeEmail(email));
-    return toAccount(row as Row | undefined);
-  }
-
-  byUid(uid: string): Account | null {
+export class Accounts extends Store {
+  async byEmail(email: string): Promise<Account | null> {
     return toAccount(
-      this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as Row | undefined,
+      await this.q.get<Row>('SELECT * FROM accounts WHERE email = ?', [normalizeEmail(email)]),
     );
   }
 
-  insert(uid: string, email: string, passwordHash: string): void {
-    this.db
-      .prepare('INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run(uid, normalizeEmail(email), passwordHash, Date.now());
+  async byUid(uid: string): Promise<Account | null> {
+    return toAccount(await this.q.get<Row>('SELECT * FROM accounts WHERE uid = ?', [uid]));
   }
 
-  setPasswordHash(uid: string, passwordHash: string): void {
-    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
+  /** False (and nothing stored) when the address has an account already. */
+  async insert(uid: string, email: string, passwordHash: string): Promise<boolean> {
+    const { changes } = await this.q.run(
+      `INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (email) DO NOTHING`,
+      [uid, normalizeEmail(email), passwordHash, Date.now()],
+    );
+    return changes === 1;
   }
 
-  markVerified(uid: string): void {
-    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
+  async setPasswordHash(uid: string, passwordHash: string): Promise<void> {
+    await this.q.run('UPDATE accounts SET password_hash = ? WHERE uid = ?', [passwordHash, uid]);
+  }
+
+  async markVerified(uid: string): Promise<void> {
+    await this.q.run('UPDATE accounts SET email_verified = 1 WHERE uid = ?', [uid]);
   }
 }

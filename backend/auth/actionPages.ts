@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import { readForm } from '../http/body';
 import type { Reply, Router } from '../http/router';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
@@ -44,12 +44,16 @@ const invalidLink = (app: App) =>
     400,
   );
 
-function verifyEmail(app: App, token: string): Reply {
-  const uid = app.actionTokens.consume(token, 'verifyEmail');
+async function verifyEmail(app: App, token: string): Promise<Reply> {
+  const uid = await inTx(app, async (app) => {
+    const uid = await app.actionTokens.consume(token, 'verifyEmail');
+    if (!uid) return null;
+    await app.accounts.markVerified(uid);
+    if (await app.docs.get(`users/${uid}`))
+      await app.docs.update(`users/${uid}`, [{ path: ['isEmailVerified'], value: true }]);
+    return uid;
+  });
   if (!uid) return invalidLink(app);
-  app.accounts.markVerified(uid);
-  if (app.docs.get(`users/${uid}`))
-    app.docs.update(`users/${uid}`, [{ path: ['isEmailVerified'], value: true }]);
   return page(
     app,
     'Email verified',
@@ -58,7 +62,7 @@ function verifyEmail(app: App, token: string): Reply {
 }
 
 async function resetPassword(app: App, token: string, newPassword: string): Promise<Reply> {
-  if (!app.actionTokens.peek(token, 'resetPassword')) return invalidLink(app);
+  if (!(await app.actionTokens.peek(token, 'resetPassword'))) return invalidLink(app);
   if (newPassword.length < MIN_PASSWORD_LENGTH)
     return resetForm(
       app,
@@ -74,14 +78,14 @@ async function resetPassword(app: App, token: string, newPassword: string): Prom
       400,
     );
   const hash = await hashPassword(newPassword);
-  const done = app.db.transaction(() => {
-    const uid = app.actionTokens.consume(token, 'resetPassword');
+  const done = await inTx(app, async (app) => {
+    const uid = await app.actionTokens.consume(token, 'resetPassword');
     if (!uid) return false;
-    app.accounts.setPasswordHash(uid, hash);
+    await app.accounts.setPasswordHash(uid, hash);
     // Sessions opened with the old password end with it.
-    app.sessions.revokeAll(uid);
+    await app.sessions.revokeAll(uid);
     return true;
-  })();
+  });
   if (!done) return invalidLink(app);
   return page(
     app,
@@ -92,12 +96,12 @@ async function resetPassword(app: App, token: string, newPassword: string): Prom
 
 /** The pages behind the links of verification and reset mails. */
 export function registerActionPages(router: Router, app: App): void {
-  router.get('/auth/action', (req) => {
+  router.get('/auth/action', async (req) => {
     const mode = req.url.searchParams.get('mode');
     const token = req.url.searchParams.get('token') ?? '';
     if (mode === 'verifyEmail') return verifyEmail(app, token);
     if (mode === 'resetPassword')
-      return app.actionTokens.peek(token, 'resetPassword')
+      return (await app.actionTokens.peek(token, 'resetPassword'))
         ? resetForm(app, token)
         : invalidLink(app);
     return page(app, 'Unknown link', message('This link is not valid.'), 400);

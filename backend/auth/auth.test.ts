@@ -1,4 +1,5 @@
 import { lastMailLink, type Member, startTestServer, type TestServer } from '../test/harness';
+import { hashSecret } from './tokens';
 
 let server: TestServer;
 let member: Member;
@@ -64,9 +65,7 @@ describe('sessions', () => {
 
   it('stores session tokens only hashed', async () => {
     const { token } = (await signIn({ email: member.email, password: member.password })).body;
-    const rows = server.app.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const rows = await server.app.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);
   });
@@ -89,16 +88,17 @@ describe('passwords', () => {
         body: `{"email":"${a.email}","password":"${password}"`,
       });
 
-      const hashes = server.app.db
-        .prepare('SELECT password_hash AS h FROM accounts WHERE uid IN (?, ?)')
-        .all(a.uid, b.uid) as { h: string }[];
+      const hashes = await server.app.db.all<{ h: string }>(
+        'SELECT password_hash AS h FROM accounts WHERE uid IN (?, ?)',
+        [a.uid, b.uid],
+      );
       expect(hashes).toHaveLength(2);
       for (const { h } of hashes) {
         expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
         expect(h).not.toContain(password);
       }
       expect(hashes[0].h).not.toBe(hashes[1].h);
-      const dump = JSON.stringify(server.app.db.prepare('SELECT * FROM docs').all());
+      const dump = JSON.stringify(await server.app.db.all('SELECT * FROM docs'));
       expect(dump).not.toContain(password);
     } finally {
       spies.forEach((s) => s.mockRestore());
@@ -120,7 +120,7 @@ describe('address verification', () => {
     expect(await page.text()).toMatch(/verified/);
     const me = await server.request('GET', '/auth/me', { token: m.token });
     expect(me.body.user.emailVerified).toBe(true);
-    expect(server.app.docs.get(`users/${m.uid}`)!.data.isEmailVerified).toBe(true);
+    expect((await server.app.docs.get(`users/${m.uid}`))!.data.isEmailVerified).toBe(true);
 
     expect((await fetch(link)).status).toBe(400);
   });
@@ -168,8 +168,8 @@ describe('password reset', () => {
 
   it('refuses an expired link', async () => {
     const m = await server.signUp();
-    const token = server.app.actionTokens.issue(m.uid, 'resetPassword', 1);
-    server.app.db.prepare('UPDATE action_tokens SET expires_at = ?').run(Date.now() - 1);
+    const token = await server.app.actionTokens.issue(m.uid, 'resetPassword', 1);
+    await server.app.db.run('UPDATE action_tokens SET expires_at = ?', [Date.now() - 1]);
     expect((await submit(token, 'brand-new-secret')).status).toBe(400);
     expect((await signIn({ email: m.email, password: m.password })).status).toBe(200);
   });
@@ -233,11 +233,10 @@ describe('session lifetime', () => {
       json: { email: m.email, password: m.password },
     });
     const token = res.body.token as string;
-    timed.app.db
-      .prepare(
-        'UPDATE sessions SET created_at = ?, last_used_at = ? WHERE token_hash = (SELECT token_hash FROM sessions ORDER BY rowid DESC LIMIT 1)',
-      )
-      .run(minutesAgo(createdMinutesAgo), minutesAgo(usedMinutesAgo));
+    await timed.app.db.run(
+      'UPDATE sessions SET created_at = ?, last_used_at = ? WHERE token_hash = ?',
+      [minutesAgo(createdMinutesAgo), minutesAgo(usedMinutesAgo), hashSecret(token)],
+    );
     return token;
   };
   const me = (token: string) => timed.request('GET', '/auth/me', { token });
@@ -257,9 +256,10 @@ describe('session lifetime', () => {
   it('each use moves the idle limit on', async () => {
     const token = await freshSession(100, 59);
     expect((await me(token)).status).toBe(200);
-    const row = timed.app.db
-      .prepare('SELECT last_used_at FROM sessions ORDER BY rowid DESC LIMIT 1')
-      .get() as { last_used_at: number };
+    const row = (await timed.app.db.get<{ last_used_at: number }>(
+      'SELECT last_used_at FROM sessions WHERE token_hash = ?',
+      [hashSecret(token)],
+    ))!;
     expect(Date.now() - row.last_used_at).toBeLessThan(10_000);
   });
 });

@@ -3,7 +3,7 @@ import { readJson } from '../http/body';
 import { clientAddress } from '../http/clientAddress';
 import { badRequest, HttpError, notFound, unauthenticated } from '../http/errors';
 import type { Req, Router } from '../http/router';
-import { expectObject, type Obj } from '../http/validate';
+import { checkStorable, expectObject, type Obj } from '../http/validate';
 import { countWrite } from '../limits/limits';
 import type { Account } from './accounts';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from './email';
@@ -15,13 +15,14 @@ import { tooManyRequests } from './throttle';
 const publicUser = (a: Account) => ({ uid: a.uid, email: a.email, emailVerified: a.emailVerified });
 
 /** The account of an address, with the sign-in codes the app maps to its alerts. */
-function accountForEmail(app: App, body: Obj): Account {
+async function accountForEmail(app: App, body: Obj): Promise<Account> {
   const { email } = body;
   if (email === undefined || email === null || email === '')
     throw badRequest('Please provide an email address.', 'auth/missing-email');
   if (typeof email !== 'string' || !isEmail(email))
     throw badRequest('The email address is badly formatted.', 'auth/invalid-email');
-  const account = app.accounts.byEmail(email);
+  checkStorable(email, 'The email address');
+  const account = await app.accounts.byEmail(email);
   if (!account)
     throw notFound('There is no member with this email address.', 'auth/user-not-found');
   return account;
@@ -39,19 +40,23 @@ export function registerAuthRoutes(router: Router, app: App): void {
         ? normalizeEmail(b.email)
         : null;
     const addressKey = clientAddress(req.raw, app.config.trustedProxies);
+    if (typeof b.email === 'string') checkStorable(b.email, 'The email address');
     // A locked account is refused even with the right password: that is what stops guessing.
-    if (addresses.isLocked(addressKey) || (accountKey !== null && accounts.isLocked(accountKey)))
+    if (
+      (await addresses.isLocked(addressKey)) ||
+      (accountKey !== null && (await accounts.isLocked(accountKey)))
+    )
       throw tooManyRequests();
-    const failed = () => {
-      addresses.fail(addressKey);
-      if (accountKey !== null) accounts.fail(accountKey);
+    const failed = async () => {
+      await addresses.fail(addressKey);
+      if (accountKey !== null) await accounts.fail(accountKey);
     };
     const { password } = b;
     let account: Account;
     try {
-      account = accountForEmail(app, b);
+      account = await accountForEmail(app, b);
     } catch (e) {
-      if (e instanceof HttpError && e.code === 'auth/user-not-found') failed();
+      if (e instanceof HttpError && e.code === 'auth/user-not-found') await failed();
       throw e;
     }
     if (password === undefined || password === null || password === '')
@@ -61,22 +66,22 @@ export function registerAuthRoutes(router: Router, app: App): void {
       password.length > MAX_PASSWORD_LENGTH ||
       !(await verifyPassword(password, account.passwordHash))
     ) {
-      failed();
+      await failed();
       throw new HttpError(401, 'auth/wrong-password', 'The password is incorrect.');
     }
-    accounts.clear(normalizeEmail(account.email));
-    return { json: { token: app.sessions.create(account.uid), user: publicUser(account) } };
+    await accounts.clear(normalizeEmail(account.email));
+    return { json: { token: await app.sessions.create(account.uid), user: publicUser(account) } };
   });
 
-  router.post('/auth/signOut', (req) => {
-    requireMember(app.sessions, req.raw, 'auth/no-session');
-    app.sessions.revoke(bearerOf(req.raw) as string);
+  router.post('/auth/signOut', async (req) => {
+    await requireMember(app.sessions, req.raw, 'auth/no-session');
+    await app.sessions.revoke(bearerOf(req.raw) as string);
     return { json: { ok: true } };
   });
 
-  router.get('/auth/me', (req) => {
-    const member = requireMember(app.sessions, req.raw, 'auth/no-session');
-    const account = app.accounts.byUid(member.uid);
+  router.get('/auth/me', async (req) => {
+    const member = await requireMember(app.sessions, req.raw, 'auth/no-session');
+    const account = await app.accounts.byUid(member.uid);
     if (!account) throw unauthenticated('auth/no-session');
     return { json: { user: publicUser(account) } };
   });
@@ -92,19 +97,19 @@ export function registerAuthRoutes(router: Router, app: App): void {
       'auth/too-many-requests',
     );
 
-  router.post('/auth/sendEmailVerification', (req) => {
-    const member = requireMember(app.sessions, req.raw, 'auth/no-session');
-    const account = app.accounts.byUid(member.uid);
+  router.post('/auth/sendEmailVerification', async (req) => {
+    const member = await requireMember(app.sessions, req.raw, 'auth/no-session');
+    const account = await app.accounts.byUid(member.uid);
     if (!account) throw unauthenticated('auth/no-session');
-    countMail(req, account);
-    sendVerificationMail(app, account);
+    await countMail(req, account);
+    await sendVerificationMail(app, account);
     return { json: { ok: true } };
   });
 
   router.post('/auth/sendPasswordResetEmail', async (req) => {
-    const account = accountForEmail(app, await body(req.raw));
-    countMail(req, account);
-    sendPasswordResetMail(app, account);
+    const account = await accountForEmail(app, await body(req.raw));
+    await countMail(req, account);
+    await sendPasswordResetMail(app, account);
     return { json: { ok: true } };
   });
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
+import { Store } from '../db/store';
 import { unauthenticated } from '../http/errors';
 import { hashSecret, newSecret } from './tokens';
 
@@ -21,30 +22,30 @@ export interface SessionLimits {
 // limit measured in days.
 const TOUCH_EVERY_MS = 60_000;
 
-export class Sessions {
+export class Sessions extends Store {
   constructor(
-    private readonly db: Db,
+    q: Queries,
     private readonly limits: SessionLimits,
     private readonly clock: () => number = () => Date.now(),
-  ) {}
+  ) {
+    super(q);
+  }
 
-  create(uid: string): string {
+  async create(uid: string): Promise<string> {
     const token = newSecret();
     const at = this.clock();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashSecret(token), uid, at, at);
+    await this.q.run(
+      'INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      [hashSecret(token), uid, at, at],
+    );
     return token;
   }
 
   private row(hash: string) {
-    return this.db
-      .prepare(
-        'SELECT uid, created_at, last_used_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
-      )
-      .get(hash) as { uid: string; created_at: number; last_used_at: number | null } | undefined;
+    return this.q.get<{ uid: string; created_at: number; last_used_at: number | null }>(
+      'SELECT uid, created_at, last_used_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+      [hash],
+    );
   }
 
   private expired(row: { created_at: number; last_used_at: number | null }, at: number) {
@@ -53,36 +54,38 @@ export class Sessions {
   }
 
   /** The member of a live session; an expired one is ended here. */
-  lookup(token: string): Member | null {
+  async lookup(token: string): Promise<Member | null> {
     const hash = hashSecret(token);
-    const row = this.row(hash);
+    const row = await this.row(hash);
     if (!row) return null;
     const at = this.clock();
     if (this.expired(row, at)) {
-      this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(at, hash);
+      await this.q.run('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?', [at, hash]);
       return null;
     }
     if (at - (row.last_used_at ?? row.created_at) >= TOUCH_EVERY_MS)
-      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+      await this.q.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [at, hash]);
     return { uid: row.uid, session: hash };
   }
 
   /** Whether the session of this hash (`Member.session`) is still signed in. */
-  isLive(hash: string): boolean {
-    const row = this.row(hash);
+  async isLive(hash: string): Promise<boolean> {
+    const row = await this.row(hash);
     return !!row && !this.expired(row, this.clock());
   }
 
-  revoke(token: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(this.clock(), hashSecret(token));
+  async revoke(token: string): Promise<void> {
+    await this.q.run(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      [this.clock(), hashSecret(token)],
+    );
   }
 
-  revokeAll(uid: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
-      .run(this.clock(), uid);
+  async revokeAll(uid: string): Promise<void> {
+    await this.q.run('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL', [
+      this.clock(),
+      uid,
+    ]);
   }
 }
 
@@ -92,13 +95,17 @@ export function bearerOf(req: IncomingMessage): string | null {
   return match ? match[1] : null;
 }
 
-export function memberOf(sessions: Sessions, req: IncomingMessage): Member | null {
+export async function memberOf(sessions: Sessions, req: IncomingMessage): Promise<Member | null> {
   const token = bearerOf(req);
   return token ? sessions.lookup(token) : null;
 }
 
-export function requireMember(sessions: Sessions, req: IncomingMessage, code?: string): Member {
-  const member = memberOf(sessions, req);
+export async function requireMember(
+  sessions: Sessions,
+  req: IncomingMessage,
+  code?: string,
+): Promise<Member> {
+  const member = await memberOf(sessions, req);
   if (!member) throw unauthenticated(code);
   return member;
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Db, Queries } from '../db/seam';
+import { Store } from '../db/store';
 import { HttpError } from '../http/errors';
 
 export interface ThrottleLimits {
@@ -29,36 +30,49 @@ const lastSweep = new WeakMap<Db, number>();
  * Failed sign-ins per key (an account's address, a client address), in the table
  * `signin_failures`, so every back end on the database sees the same counts and locks.
  */
-export class Throttle {
+export class Throttle extends Store {
   constructor(
+    /** The database itself: the sweep's turn is kept per database, not per transaction. */
     private readonly db: Db,
     /** Keeps the keys of one throttle apart from another's in the shared table. */
     private readonly kind: string,
     private readonly limits: ThrottleLimits,
     private readonly clock: () => number = () => Date.now(),
-  ) {}
+    q: Queries = db,
+  ) {
+    super(q);
+  }
 
-  isLocked(key: string): boolean {
-    const row = this.db
-      .prepare('SELECT locked_until FROM signin_failures WHERE key = ?')
-      .get(this.key(key)) as { locked_until: number } | undefined;
+  async isLocked(key: string): Promise<boolean> {
+    const row = await this.q.get<{ locked_until: number }>(
+      'SELECT locked_until FROM signin_failures WHERE key = ?',
+      [this.key(key)],
+    );
     return row !== undefined && row.locked_until > this.clock();
   }
 
-  fail(key: string): void {
+  async fail(key: string): Promise<void> {
     const at = this.clock();
     const { maxFailures: max, windowMs, lockMs } = this.limits;
     const since = at - windowMs;
     const lockedUntil = at + lockMs;
     const first = max <= 1 ? [0, at, lockedUntil] : [1, at, 0];
-    this.db
-      .prepare(FAIL_SQL)
-      .run(this.key(key), ...first, since, max, since, since, since, max, lockedUntil);
+    await this.q.run(FAIL_SQL, [
+      this.key(key),
+      ...first,
+      since,
+      max,
+      since,
+      since,
+      since,
+      max,
+      lockedUntil,
+    ]);
     this.sweep(at);
   }
 
-  clear(key: string): void {
-    this.db.prepare('DELETE FROM signin_failures WHERE key = ?').run(this.key(key));
+  async clear(key: string): Promise<void> {
+    await this.q.run('DELETE FROM signin_failures WHERE key = ?', [this.key(key)]);
   }
 
   private key(key: string): string {
@@ -69,9 +83,14 @@ export class Throttle {
   private sweep(at: number): void {
     if (at - (lastSweep.get(this.db) ?? 0) < SWEEP_EVERY) return;
     lastSweep.set(this.db, at);
-    this.db
-      .prepare('DELETE FROM signin_failures WHERE locked_until <= ? AND window_start <= ?')
-      .run(at, at - this.limits.windowMs);
+    this.q.afterCommit(() => {
+      this.db
+        .run('DELETE FROM signin_failures WHERE locked_until <= ? AND window_start <= ?', [
+          at,
+          at - this.limits.windowMs,
+        ])
+        .catch((err: Error) => console.error('Sign-in failures not swept:', err.message));
+    });
   }
 }
 

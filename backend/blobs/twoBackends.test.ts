@@ -20,11 +20,16 @@ let alice: Member;
 beforeAll(async () => {
   store = await startObjectStore();
   a = await startTestServer({ s3: store.settings, publicUrl: PUBLIC_URL });
-  // Each back end has a data folder of its own. They share only the database: until the
-  // database can be a server, the second one's SQLite file is a link to the first one's.
+  // Each back end has a data folder of its own. They share only the database: the same
+  // PostgreSQL database, or on SQLite a link to the first one's file.
   bDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-b-'));
   fs.symlinkSync(path.join(a.dataDir, 'db.sqlite'), path.join(bDir, 'db.sqlite'));
-  b = await startTestServer({ s3: store.settings, publicUrl: PUBLIC_URL, dataDir: bDir });
+  b = await startTestServer({
+    s3: store.settings,
+    publicUrl: PUBLIC_URL,
+    dataDir: bDir,
+    database: a.app.config.database,
+  });
   alice = await a.signUp();
 });
 afterAll(async () => {
@@ -131,7 +136,7 @@ it('answers 404 on the other back end for a file deleted through one', async () 
   const put = await upload(a, p, bytes(5000), { type: 'image/jpeg', token: alice.token });
   const url = put.body.downloadURL as string;
   expect((await fetch(via(b, url))).status).toBe(200);
-  const { object } = a.app.files.get(p)!;
+  const { object } = (await a.app.files.get(p))!;
 
   const removed = await b.request('DELETE', `/storage/o/${encodeURIComponent(p)}`, {
     token: alice.token,

@@ -10,9 +10,9 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 let serial = 0;
-function seedPost(extra: Record<string, unknown> = {}) {
+async function seedPost(extra: Record<string, unknown> = {}) {
   const id = `c${++serial}`;
-  server.app.docs.set(`posts/${id}`, {
+  await server.app.docs.set(`posts/${id}`, {
     id,
     userId: poster.uid,
     animal: 'Lion',
@@ -34,17 +34,17 @@ const comment = (postId: string, text: unknown, who = commenter, extra = {}) =>
     who.token,
   );
 
-const stored = (id: string) => server.app.docs.get(`posts/${id}`)!.data as any;
+const stored = async (id: string) => (await server.app.docs.get(`posts/${id}`))!.data as any;
 
 describe('postCard-addComment', () => {
   it('stores the trimmed text under the session member, with the server time, and answers its id', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     const before = Math.floor(Date.now() / 1000);
     const res = await comment(id, '  Nice lion \n');
     expect(res.status).toBe(200);
     const { commentId, createdTime } = res.body.data;
     expect(createdTime._seconds).toBeGreaterThanOrEqual(before);
-    expect(stored(id).comments).toEqual([
+    expect((await stored(id)).comments).toEqual([
       {
         id: commentId,
         userId: commenter.uid,
@@ -58,25 +58,25 @@ describe('postCard-addComment', () => {
         },
       },
     ]);
-    expect(stored(id).updatedTime.seconds).toBe(createdTime._seconds);
+    expect((await stored(id)).updatedTime.seconds).toBe(createdTime._seconds);
   });
 
   it('names the session member as commenter whatever creator the request gives', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     const res = await comment(id, 'mine', commenter, { creator: poster.uid, userId: 'someone' });
     expect(res.status).toBe(200);
-    expect(stored(id).comments[0]).toMatchObject({
+    expect((await stored(id)).comments[0]).toMatchObject({
       userId: commenter.uid,
       username: commenter.username,
     });
   });
 
   it('keeps markup as the plain text it is and appends in order', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     const markup = '<script>alert("x")</script><b>bold</b> & more';
     await comment(id, 'first');
     await comment(id, markup, poster);
-    expect(stored(id).comments.map((c: any) => c.comment)).toEqual(['first', markup]);
+    expect((await stored(id)).comments.map((c: any) => c.comment)).toEqual(['first', markup]);
   });
 
   it.each([
@@ -85,15 +85,15 @@ describe('postCard-addComment', () => {
     ['no text', undefined, 400],
     ['a number', 42, 400],
   ])('refuses %s and stores nothing', async (_label, text, status) => {
-    const id = seedPost();
+    const id = await seedPost();
     const res = await comment(id, text);
     expect(res.status).toBe(status);
     expect(res.body.error.code).toBe('invalid-argument');
-    expect(stored(id).comments).toEqual([]);
+    expect((await stored(id)).comments).toEqual([]);
   });
 
   it('takes a text of exactly the limit', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     expect((await comment(id, 'y'.repeat(1000))).status).toBe(200);
   });
 
@@ -102,27 +102,29 @@ describe('postCard-addComment', () => {
     ['a deleted post', 'deleted', 400],
     ['a bad post path', '../users/x', 400],
   ])('refuses %s', async (_label, which, status) => {
-    const deleted = seedPost({ deletedTime: { __type: 'timestamp', seconds: 1, nanoseconds: 0 } });
+    const deleted = await seedPost({
+      deletedTime: { __type: 'timestamp', seconds: 1, nanoseconds: 0 },
+    });
     const postId = which === 'deleted' ? deleted : which;
     const res = await comment(postId, 'hello');
     expect(res.status).toBe(status);
-    expect(stored(deleted).comments).toEqual([]);
+    expect((await stored(deleted)).comments).toEqual([]);
   });
 
   it('refuses a request without a session', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     const res = await server.call('postCard-addComment', { postId: id, comment: 'hi' });
     expect(res.status).toBe(401);
-    expect(stored(id).comments).toEqual([]);
+    expect((await stored(id)).comments).toEqual([]);
   });
 
   it('cannot be bypassed by writing comments straight to the document', async () => {
-    const id = seedPost();
+    const id = await seedPost();
     const res = await server.request('PATCH', `/db/posts/${id}`, {
       token: commenter.token,
       json: { data: { comments: [{ id: 'x', userId: poster.uid, comment: 'forged' }] } },
     });
     expect(res.status).toBe(403);
-    expect(stored(id).comments).toEqual([]);
+    expect((await stored(id)).comments).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
 import { docPath } from '../docs/paths';
 import { type DocData, now, type Timestamp } from '../docs/values';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { type Obj, optionalText } from '../http/validate';
+import { checkStorable, type Obj, optionalText } from '../http/validate';
 import { checkCommentCap, countWrite } from '../limits/limits';
 
 export const COMMENT_MAX_LENGTH = 1000;
@@ -30,22 +30,23 @@ export type AddedComment = {
  * `creator` names; the poster is the stored post's, not the request's `userId`. The text is
  * kept as plain data (readers draw it as text), trimmed and limited in length.
  */
-export function addComment(app: App, member: Member, data: Obj): AddedComment {
+export async function addComment(app: App, member: Member, data: Obj): Promise<AddedComment> {
   const postId = optionalText(data, 'postId', 200);
   if (!postId) throw badRequest('"postId" is required.');
   const { path } = docPath(['posts', postId]);
   optionalText(data, 'creator', 200);
   optionalText(data, 'userId', 200);
   if (typeof data.comment !== 'string') throw badRequest('"comment" must be a text.');
+  checkStorable(data.comment, '"comment"');
   const text = data.comment.trim();
   if (!text) throw badRequest('"comment" is required.');
   if (text.length > COMMENT_MAX_LENGTH)
     throw badRequest(`"comment" takes at most ${COMMENT_MAX_LENGTH} characters.`);
 
-  const user = app.docs.get(`users/${member.uid}`)?.data;
+  const user = (await app.docs.get(`users/${member.uid}`))?.data;
   if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
-  return app.db.transaction((): AddedComment => {
-    const post = app.docs.get(path);
+  return inTx(app, async (app): Promise<AddedComment> => {
+    const post = await app.docs.getForUpdate(path);
     if (!post) throw notFound('No such post.');
     if (post.data.deletedTime !== null && post.data.deletedTime !== undefined)
       throw new HttpError(400, 'failed-precondition', 'This post has been deleted.');
@@ -61,12 +62,12 @@ export function addComment(app: App, member: Member, data: Obj): AddedComment {
     const comments = Array.isArray(post.data.comments) ? post.data.comments : [];
     // Every cold sync carries the whole list: a post's comments are capped.
     checkCommentCap(app, comments.length);
-    countWrite(app, [['commentsPerMember', member.uid]]);
+    await countWrite(app, [['commentsPerMember', member.uid]]);
     // updatedTime moves so that other members' feed syncs bring the new count.
-    app.docs.update(path, [
+    await app.docs.update(path, [
       { path: ['comments'], value: [...comments, comment] },
       { path: ['updatedTime'], value: time },
     ]);
     return { comment, post: post.data, postId };
-  })();
+  });
 }

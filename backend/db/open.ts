@@ -3,6 +3,7 @@ import path from 'node:path';
 import { migrations as sqliteMigrations } from './migrations';
 import { postgresMigrations } from './postgresMigrations';
 import type { Db } from './seam';
+import { openSqlite } from './sqlite';
 
 export interface DbSettings {
   /** The SQLite file lives here when no `databaseUrl` is given. */
@@ -44,7 +45,6 @@ export function dbSettings(env: Env, dataDir: string): DbSettings {
 /** The database the settings name, brought up to the newest schema step. */
 export async function openDb(s: DbSettings): Promise<Db> {
   if (!s.databaseUrl) {
-    const { openSqlite } = await import('./sqlite');
     return openSqlite(path.join(s.dataDir, 'db.sqlite'), {
       migrations: sqliteMigrations,
       lockTimeoutMs: s.lockTimeoutMs,

@@ -233,6 +233,9 @@ function migrate(raw: Database.Database, migrations: Migration[]): void {
   for (const m of pending)
     raw
       .transaction(() => {
+        // Read again under the write lock: another process starting at the same time may have
+        // applied the step since.
+        if (schemaVersionOf(raw) >= m.version) return;
         raw.exec(m.sql);
         raw
           .prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)')

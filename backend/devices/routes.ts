@@ -6,10 +6,10 @@ import type { Router } from '../http/router';
 
 export function registerPushRoutes(router: Router, app: App): void {
   /** On the web the push token comes from here: one per device, held by the member who asked. */
-  router.post('/push/token', (req) => {
-    const member = requireMember(app.sessions, req.raw);
+  router.post('/push/token', async (req) => {
+    const member = await requireMember(app.sessions, req.raw);
     const token = `WebPushToken[${randomBytes(16).toString('base64url')}]`;
-    app.devices.add(member, token);
+    await app.devices.add(member, token);
     return { json: { token } };
   });
 }

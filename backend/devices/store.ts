@@ -1,79 +1,93 @@
-import type { Member } from '../auth/sessions';
-import type { Db } from '../db/database';
+import type { Member, Sessions } from '../auth/sessions';
+import type { Queries } from '../db/seam';
+import { atomically, Store } from '../db/store';
+
+type Holder = { uid: string; session_hash: string | null };
 
 /**
  * Push tokens of members' devices. A token belongs to one member at a time, and moves to
  * another only once it was signed out on (removed) or the session that registered it ended.
  */
-export class Devices {
+export class Devices extends Store {
   constructor(
-    private readonly db: Db,
-    private readonly sessionIsLive: (hash: string) => boolean,
-  ) {}
+    q: Queries,
+    private readonly sessions: Sessions,
+  ) {
+    super(q);
+  }
 
   /** Registers the token for the member; false (and nothing changes) while another holds it. */
-  add(member: Member, token: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.holder(token);
+  add(member: Member, token: string): Promise<boolean> {
+    return atomically(this.q, async (t) => {
+      // A token nobody holds yet has no row to lock: the name is locked instead.
+      await t.lock(`device:${token}`);
+      const row = await t.getForUpdate<Holder>(
+        'SELECT uid, session_hash FROM device_tokens WHERE token = ?',
+        [token],
+      );
       if (!row) {
-        this.db
-          .prepare(
-            'INSERT INTO device_tokens (token, uid, created_at, session_hash) VALUES (?, ?, ?, ?)',
-          )
-          .run(token, member.uid, Date.now(), member.session);
+        await t.run(
+          'INSERT INTO device_tokens (token, uid, created_at, session_hash) VALUES (?, ?, ?, ?)',
+          [token, member.uid, Date.now(), member.session],
+        );
         return true;
       }
       if (row.uid !== member.uid) {
         // Tokens from before sessions were recorded have none, and may move.
-        if (row.session_hash !== null && this.sessionIsLive(row.session_hash)) return false;
-        this.db
-          .prepare('DELETE FROM park_subscriptions WHERE token = ? AND uid != ?')
-          .run(token, member.uid);
+        if (row.session_hash !== null && (await this.sessions.in(t).isLive(row.session_hash)))
+          return false;
+        await t.run('DELETE FROM park_subscriptions WHERE token = ? AND uid != ?', [
+          token,
+          member.uid,
+        ]);
       }
-      this.db
-        .prepare('UPDATE device_tokens SET uid = ?, session_hash = ? WHERE token = ?')
-        .run(member.uid, member.session, token);
+      await t.run('UPDATE device_tokens SET uid = ?, session_hash = ? WHERE token = ?', [
+        member.uid,
+        member.session,
+        token,
+      ]);
       return true;
-    })();
+    });
   }
 
   /** The member holding the token, or null. */
-  holder(token: string): { uid: string; session_hash: string | null } | null {
-    const row = this.db
-      .prepare('SELECT uid, session_hash FROM device_tokens WHERE token = ?')
-      .get(token) as { uid: string; session_hash: string | null } | undefined;
+  async holder(token: string): Promise<Holder | null> {
+    const row = await this.q.get<Holder>(
+      'SELECT uid, session_hash FROM device_tokens WHERE token = ?',
+      [token],
+    );
     return row ?? null;
   }
 
   /** Removes the token only when it is this member's; true when one was removed. */
-  remove(uid: string, token: string): boolean {
-    return (
-      this.db.prepare('DELETE FROM device_tokens WHERE token = ? AND uid = ?').run(token, uid)
-        .changes > 0
-    );
+  async remove(uid: string, token: string): Promise<boolean> {
+    const { changes } = await this.q.run('DELETE FROM device_tokens WHERE token = ? AND uid = ?', [
+      token,
+      uid,
+    ]);
+    return changes > 0;
   }
 
   /** A token the push service no longer knows (the app was removed): it goes with its parks. */
-  forget(token: string): void {
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM park_subscriptions WHERE token = ?').run(token);
-      this.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
-    })();
+  async forget(token: string): Promise<void> {
+    await atomically(this.q, async (t) => {
+      await t.run('DELETE FROM park_subscriptions WHERE token = ?', [token]);
+      await t.run('DELETE FROM device_tokens WHERE token = ?', [token]);
+    });
   }
 
-  tokensOf(uid: string): string[] {
-    const rows = this.db
-      .prepare('SELECT token FROM device_tokens WHERE uid = ? ORDER BY created_at')
-      .all(uid);
-    return (rows as { token: string }[]).map((r) => r.token);
+  async tokensOf(uid: string): Promise<string[]> {
+    const rows = await this.q.all<{ token: string }>(
+      'SELECT token FROM device_tokens WHERE uid = ? ORDER BY created_at',
+      [uid],
+    );
+    return rows.map((r) => r.token);
   }
 
-  list() {
-    const rows = this.db.prepare('SELECT * FROM device_tokens ORDER BY created_at').all() as {
-      token: string;
-      uid: string;
-      created_at: number;
-    }[];
+  async list() {
+    const rows = await this.q.all<{ token: string; uid: string; created_at: number }>(
+      'SELECT * FROM device_tokens ORDER BY created_at',
+    );
     return rows.map((r) => ({
       token: r.token,
       uid: r.uid,

@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await startTestServer();
   member = await server.signUp();
   for (const [id, seconds] of Object.entries(TIMES))
-    server.app.docs.set(`posts/${id}`, {
+    await server.app.docs.set(`posts/${id}`, {
       userId: 'tied',
       deletedTime: null,
       postTime: ts(seconds),

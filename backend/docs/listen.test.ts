@@ -65,7 +65,7 @@ it("shows another member's document only in its public form", async () => {
     const first = await stream.next();
     expect(first.data.username).toBe(bob.username);
     expect(first.data).not.toHaveProperty('email');
-    server.app.docs.update(`users/${bob.uid}`, [
+    await server.app.docs.update(`users/${bob.uid}`, [
       { path: ['paypalEmail'], value: 'bob@pay.example' },
     ]);
     expect((await stream.next()).data).not.toHaveProperty('paypalEmail');
@@ -78,7 +78,7 @@ it('reports a missing document, then its creation', async () => {
   const stream = await listen('posts/later', alice.token);
   try {
     expect(await stream.next()).toEqual({ exists: false, id: 'later', data: null });
-    server.app.docs.set('posts/later', { animal: 'Rhino' });
+    await server.app.docs.set('posts/later', { animal: 'Rhino' });
     expect(await stream.next()).toEqual({ exists: true, id: 'later', data: { animal: 'Rhino' } });
   } finally {
     stream.close();
@@ -90,7 +90,7 @@ it('ends the stream once the session is signed out', async () => {
   const stream = await listen(`users/${m.uid}`, m.token);
   await stream.next();
   await server.request('POST', '/auth/signOut', { token: m.token });
-  server.app.docs.update(`users/${m.uid}`, [{ path: ['about'], value: 'after sign-out' }]);
+  await server.app.docs.update(`users/${m.uid}`, [{ path: ['about'], value: 'after sign-out' }]);
   expect(await stream.next()).toBeNull();
 });
 
@@ -199,8 +199,8 @@ describe('one snapshot per write', () => {
     try {
       await Promise.all(streams.map((s) => s.next()));
       stringify.mockClear();
-      if (docPath().startsWith('posts/')) server.app.docs.set(docPath(), { animal: 'Kudu' });
-      else server.app.docs.update(docPath(), [{ path: ['about'], value: 'changed' }]);
+      if (docPath().startsWith('posts/')) await server.app.docs.set(docPath(), { animal: 'Kudu' });
+      else await server.app.docs.update(docPath(), [{ path: ['about'], value: 'changed' }]);
       const snapshots = await Promise.all(streams.map((s) => s.next()));
       expect(snapshots.every((s) => s.exists)).toBe(true);
       const encoded = stringify.mock.calls.filter(

@@ -18,6 +18,8 @@ interface Watched {
   id: string;
   listeners: Set<Listener>;
   unlisten: () => void;
+  /** Sends of the document, one after another, so that no older snapshot follows a newer one. */
+  sending: Promise<void>;
 }
 
 const tooMany = (message: string) => new HttpError(429, 'resource-exhausted', message);
@@ -88,6 +90,7 @@ export class Listeners {
         id: p.id,
         listeners: new Set(),
         unlisten: this.app.docs.listen(path, () => this.deliver(path)),
+        sending: Promise.resolve(),
       };
       this.docs.set(path, watched);
     }
@@ -112,14 +115,25 @@ export class Listeners {
   private deliver(path: string, only?: Listener[]): void {
     const watched = this.docs.get(path);
     if (!watched) return;
-    const doc = this.app.docs.get(path);
+    watched.sending = watched.sending.then(() =>
+      this.send(path, only).catch((err: Error) => {
+        // The database closed (shutdown) or failed: the streams stay open for the next write.
+        console.error(`Live update of ${path} not sent:`, err.message);
+      }),
+    );
+  }
+
+  private async send(path: string, only?: Listener[]): Promise<void> {
+    const watched = this.docs.get(path);
+    if (!watched) return;
+    const doc = await this.app.docs.get(path);
     const texts = new Map<DocData | null, string>();
     const live = new Map<string, boolean>();
     for (const listener of only ?? [...watched.listeners]) {
       const session = listener.env.member.session;
       let isLive = live.get(session);
       if (isLive === undefined) {
-        isLive = this.app.sessions.isLive(session);
+        isLive = await this.app.sessions.isLive(session);
         live.set(session, isLive);
       }
       // A session revoked after the stream opened ends it.

@@ -15,7 +15,7 @@ let member: Member;
 beforeAll(async () => {
   server = await startTestServer();
   member = await server.signUp();
-  for (const [id, data] of Object.entries(POSTS)) server.app.docs.set(`posts/${id}`, data);
+  for (const [id, data] of Object.entries(POSTS)) await server.app.docs.set(`posts/${id}`, data);
 });
 afterAll(() => server.stop());
 
@@ -54,10 +54,10 @@ describe('ordering, limit and cursor', () => {
     expect(seen).toEqual(['p1', 'p2', 'p3', 'p4']);
   });
 
-  it('orders values of different kinds by kind', () => {
+  it('orders values of different kinds by kind', async () => {
     for (const [id, v] of Object.entries(MIXED))
-      server.app.docs.set(`mixed/${id}`, { v } as DocData);
-    const docs = server.app.docs.query({
+      await server.app.docs.set(`mixed/${id}`, { v } as DocData);
+    const docs = await server.app.docs.query({
       collection: 'mixed',
       where: [],
       orderBy: [{ field: 'v', direction: 'asc' }],

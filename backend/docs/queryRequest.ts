@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { expectObject, preview } from '../http/validate';
+import { checkStorable, expectObject, preview } from '../http/validate';
 import { parseCollectionPath } from './paths';
 import { checkFieldPath, type Filter, type Op, OPS, type Order, type Query } from './query';
 import { decodeValue } from './values';
@@ -54,6 +54,7 @@ export function parseQuery(body: unknown): Query {
   if (o.startAfterId !== undefined && o.startAfterId !== null) {
     if (typeof o.startAfterId !== 'string' || o.startAfterId === '' || o.startAfterId.length > 500)
       throw badRequest('"startAfterId" must be the id of a document.');
+    checkStorable(o.startAfterId, '"startAfterId"');
     if (o.startAfterId.includes('/')) throw badRequest('"startAfterId" must be a single id.');
     if (cursor.length !== query.orderBy.length)
       throw badRequest('"startAfterId" needs one "startAfter" value per orderBy field.');

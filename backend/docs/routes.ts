@@ -25,22 +25,22 @@ function parsePatch(body: unknown): Patch {
 }
 
 export function registerDocRoutes(router: Router, app: App): void {
-  const env = (req: Req): RuleEnv => ({
+  const env = async (req: Req): Promise<RuleEnv> => ({
     app,
-    member: requireMember(app.sessions, req.raw),
+    member: await requireMember(app.sessions, req.raw),
     address: clientAddress(req.raw, app.config.trustedProxies),
   });
   const body = (req: Req) => readJson(req.raw, app.config.bodyLimit);
 
-  router.get('/db/listen/*', (req) =>
-    app.listeners.stream(env(req), docPath(decodeSegments(req.rest)), req),
+  router.get('/db/listen/*', async (req) =>
+    app.listeners.stream(await env(req), docPath(decodeSegments(req.rest)), req),
   );
 
   router.post('/db/query', async (req) => {
-    const e = env(req);
+    const e = await env(req);
     const q = parseQuery(await body(req));
     checkQuery(q);
-    const docs = app.docs.query(q).flatMap((doc) => {
+    const docs = (await app.docs.query(q)).flatMap((doc) => {
       const data = visibleData(e, doc);
       return data ? [{ id: doc.id, data }] : [];
     });
@@ -48,17 +48,17 @@ export function registerDocRoutes(router: Router, app: App): void {
   });
 
   router.post('/db/count', async (req) => {
-    env(req);
+    await env(req);
     const q = parseQuery(await body(req));
     checkQuery(q);
-    return { json: { count: app.docs.count(q) } };
+    return { json: { count: await app.docs.count(q) } };
   });
 
-  router.get('/db/*', (req) => {
-    const e = env(req);
+  router.get('/db/*', async (req) => {
+    const e = await env(req);
     const p = docPath(decodeSegments(req.rest));
     checkReadable(p.collection);
-    const doc = app.docs.get(p.path);
+    const doc = await app.docs.get(p.path);
     if (!doc) throw notFound('No such document.');
     const data = visibleData(e, doc);
     if (!data) throw forbidden();
@@ -66,22 +66,19 @@ export function registerDocRoutes(router: Router, app: App): void {
   });
 
   router.patch('/db/*', async (req) => {
-    const e = env(req);
+    const e = await env(req);
     const p = docPath(decodeSegments(req.rest));
     const patch = parsePatch(await body(req));
-    const doc = app.docs.get(p.path);
-    if (!doc) {
-      checkReadable(p.collection);
-      throw notFound('No such document.');
-    }
-    updateDoc(e, doc, patch);
+    // A collection nobody may read answers as its documents would not exist.
+    if (!(await app.docs.get(p.path))) checkReadable(p.collection);
+    await updateDoc(e, p.path, patch);
     return { json: { ok: true } };
   });
 
   router.post('/db/*', async (req) => {
-    const e = env(req);
+    const e = await env(req);
     const collection = collectionPath(decodeSegments(req.rest));
     const request = expectObject(await body(req), 'The request body');
-    return { json: { id: createDoc(e, collection, decodeData(request.data, now())) } };
+    return { json: { id: await createDoc(e, collection, decodeData(request.data, now())) } };
   });
 }

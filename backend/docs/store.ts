@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 
-import type { Db } from '../db/database';
+import { atomically, isTx, Store } from '../db/store';
+import type { Queries } from '../db/seam';
 import { notFound } from '../http/errors';
 import { newId } from '../auth/tokens';
 import { docPath, parseCollectionPath } from './paths';
@@ -47,65 +48,80 @@ function applyPatch(data: DocData, patch: Patch): DocData {
   return out;
 }
 
-export class DocStore {
-  private readonly events = new EventEmitter().setMaxListeners(0);
+const SELECT = 'SELECT path, id, data, updated FROM docs WHERE path = ?';
 
-  constructor(private readonly db: Db) {}
+export class DocStore extends Store {
+  constructor(
+    q: Queries,
+    private readonly events = new EventEmitter().setMaxListeners(0),
+  ) {
+    super(q);
+  }
 
-  get(path: string): StoredDoc | null {
-    const row = this.db
-      .prepare('SELECT path, id, data, updated FROM docs WHERE path = ?')
-      .get(path);
-    return row ? toDoc(row as Row) : null;
+  async get(path: string): Promise<StoredDoc | null> {
+    const row = await this.q.get<Row>(SELECT, [path]);
+    return row ? toDoc(row) : null;
+  }
+
+  /** The document, locked against other writers until the surrounding transaction ends. */
+  async getForUpdate(path: string): Promise<StoredDoc | null> {
+    if (!isTx(this.q)) throw new Error('A document is locked only inside a transaction.');
+    const row = await this.q.getForUpdate<Row>(SELECT, [path]);
+    return row ? toDoc(row) : null;
+  }
+
+  /** Listeners hear of a write once it is committed. */
+  private changed(path: string) {
+    this.q.afterCommit(() => this.events.emit(path));
   }
 
   /** Creates or replaces the document. */
-  set(path: string, data: DocData): void {
+  async set(path: string, data: DocData): Promise<void> {
     const p = docPath(path.split('/'));
-    this.db
-      .prepare(
-        `INSERT INTO docs (path, collection, id, data, updated) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated = excluded.updated`,
-      )
-      .run(p.path, p.collection, p.id, JSON.stringify(data), Date.now());
-    this.events.emit(p.path);
+    await this.q.run(
+      `INSERT INTO docs (path, collection, id, data, updated) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated = excluded.updated`,
+      [p.path, p.collection, p.id, JSON.stringify(data), Date.now()],
+    );
+    this.changed(p.path);
   }
 
-  add(collection: string, data: DocData): string {
+  async add(collection: string, data: DocData): Promise<string> {
     const id = newId();
-    this.set(`${parseCollectionPath(collection)}/${id}`, data);
+    await this.set(`${parseCollectionPath(collection)}/${id}`, data);
     return id;
   }
 
   /** Updates fields of an existing document; throws not-found when there is none. */
-  update(path: string, patch: Patch): void {
-    const apply = this.db.transaction(() => {
-      const doc = this.get(path);
+  async update(path: string, patch: Patch): Promise<void> {
+    await atomically(this.q, async (t) => {
+      const doc = await this.in(t).getForUpdate(path);
       if (!doc) throw notFound('No such document.');
-      this.db
-        .prepare('UPDATE docs SET data = ?, updated = ? WHERE path = ?')
-        .run(JSON.stringify(applyPatch(doc.data, patch)), Date.now(), path);
+      await t.run('UPDATE docs SET data = ?, updated = ? WHERE path = ?', [
+        JSON.stringify(applyPatch(doc.data, patch)),
+        Date.now(),
+        path,
+      ]);
     });
-    apply();
-    this.events.emit(path);
+    this.changed(path);
   }
 
-  delete(path: string): void {
-    this.db.prepare('DELETE FROM docs WHERE path = ?').run(path);
-    this.events.emit(path);
+  async delete(path: string): Promise<void> {
+    await this.q.run('DELETE FROM docs WHERE path = ?', [path]);
+    this.changed(path);
   }
 
-  query(q: Query): StoredDoc[] {
-    const { sql, params } = compileQuery(q, 'docs');
-    return (this.db.prepare(sql).all(...params) as Row[]).map(toDoc);
+  async query(query: Query): Promise<StoredDoc[]> {
+    const { sql, params } = compileQuery(query, 'docs', this.q.dialect);
+    return (await this.q.all<Row>(sql, params)).map(toDoc);
   }
 
-  count(q: Query): number {
-    const { sql, params } = compileQuery(q, 'count');
-    return (this.db.prepare(sql).get(...params) as { n: number }).n;
+  async count(query: Query): Promise<number> {
+    const { sql, params } = compileQuery(query, 'count', this.q.dialect);
+    return Number((await this.q.get<{ n: number }>(sql, params))!.n);
   }
 
-  /** Calls `onChange` after every write to the document; returns the unsubscribe. */
+  /** Calls `onChange` after every committed write to the document; returns the unsubscribe. */
   listen(path: string, onChange: () => void): () => void {
     this.events.on(path, onChange);
     return () => this.events.off(path, onChange);

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { isObject, preview } from '../http/validate';
+import { checkStorable, isObject, preview } from '../http/validate';
 
 export type Timestamp = {
   __type: 'timestamp';
@@ -71,7 +71,11 @@ function decodeTyped(o: Record<string, unknown>, serverTime: Timestamp | null): 
  */
 export function decodeValue(v: unknown, serverTime: Timestamp | null = null, depth = 0): Value {
   if (depth > MAX_DEPTH) throw badRequest('The value is nested too deeply.');
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'string') {
+    checkStorable(v, 'A text');
+    return v;
+  }
+  if (v === null || typeof v === 'boolean') return v;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw badRequest('Numbers must be finite.');
     return v;
@@ -82,6 +86,7 @@ export function decodeValue(v: unknown, serverTime: Timestamp | null = null, dep
     const out: DocData = {};
     for (const [key, item] of Object.entries(v)) {
       if (key === '__proto__') throw badRequest('"__proto__" is not a valid key.');
+      checkStorable(key, 'A field name');
       out[key] = decodeValue(item, serverTime, depth + 1);
     }
     return out;

@@ -11,15 +11,16 @@ beforeAll(async () => {
   guide = await server.signUp({ firstName: 'Sipho', lastName: 'Guide' });
   guest = await server.signUp({ firstName: 'Ann', lastName: 'Guest' });
   other = await server.signUp();
-  server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+  await server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
 });
 afterAll(() => server.stop());
 
 const mails = () => server.app.outbox.list();
 
-// C0, DEL, C1 (NEL among them) and the Unicode line and paragraph separators.
+// C0, DEL, C1 (NEL among them) and the Unicode line and paragraph separators. (A NUL is not
+// among the input: no text with one is stored at all, see http/malformed.test.ts.)
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const HOSTILE = 'a\r\nBcc: x@evil.test\u0000\u0085\u2028\u2029\u007f\u001b\u009b\tb';
+const HOSTILE = 'a\r\nBcc: x@evil.test\u0001\u0085\u2028\u2029\u007f\u001b\u009b\tb';
 const add = (collection: string, data: unknown, token = guest.token) =>
   server.request('POST', `/db/${collection}`, { token, json: { data } });
 
@@ -70,12 +71,12 @@ function enquiry(overrides: Record<string, unknown> = {}, phone = '+27 82 555 01
 
 describe('tour enquiries', () => {
   it('mails the bookings mailbox and the guide, with names and addresses from the back end', async () => {
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add('enquiries', {
       ...enquiry({ enquirerFirstName: '<i>Forged</i>', commentsOrQuestions: '<b>x</b>' }),
     });
     expect(res.status).toBe(200);
-    const sent = mails().slice(before);
+    const sent = (await mails()).slice(before);
     expect(sent).toHaveLength(1);
     expect(sent[0].to).toEqual(['bookings@tembora.app', guide.email]);
     expect(sent[0].subject).toBe(
@@ -88,7 +89,7 @@ describe('tour enquiries', () => {
     expect(sent[0].html).toContain(`<li><strong>Email:</strong> ${guest.email}</li>`);
     expect(sent[0].html).toContain('<li><strong>Phone:</strong> +27 82 555 0101</li>');
     // The stored document names the session's member and the server's recipients.
-    const stored = server.app.docs.get(`enquiries/${res.body.id}`)!.data;
+    const stored = (await server.app.docs.get(`enquiries/${res.body.id}`))!.data;
     expect(stored.userId).toBe(guest.uid);
     expect(stored.to).toEqual(['bookings@tembora.app', guide.email]);
   });
@@ -138,14 +139,14 @@ describe('tour enquiries', () => {
     ['an unknown drive', () => enquiry({ driveDuration: 'week' }), 400],
     ['an oversized question', () => enquiry({ commentsOrQuestions: 'x'.repeat(5001) }), 400],
   ])('refuses %s and sends nothing', async (_what, make, status) => {
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add('enquiries', make());
     expect(res.status).toBe(status);
-    expect(mails()).toHaveLength(before);
+    expect(await mails()).toHaveLength(before);
   });
 
   it('escapes markup typed as the phone number and shows the head count as typed', async () => {
-    const before = mails().length;
+    const before = (await mails()).length;
     const e = enquiry({}, '<a href="x">call</a>');
     const html = e.message.html.replace(
       '<td style="border: 1px solid #ccc; padding: 8px;">3</td>',
@@ -153,7 +154,7 @@ describe('tour enquiries', () => {
     );
     expect(html).not.toBe(e.message.html);
     expect((await add('enquiries', { ...e, message: { ...e.message, html } })).status).toBe(200);
-    const [mail] = mails().slice(before);
+    const [mail] = (await mails()).slice(before);
     expect(mail.html).toContain(
       '<li><strong>Phone:</strong> &lt;a href=&quot;x&quot;&gt;call&lt;/a&gt;</li>',
     );
@@ -163,26 +164,24 @@ describe('tour enquiries', () => {
 
   it("keeps control characters of the guide's username out of the subject", async () => {
     const hostileGuide = await server.signUp();
-    server.app.docs.update(`users/${hostileGuide.uid}`, [
+    await server.app.docs.update(`users/${hostileGuide.uid}`, [
       { path: ['userRole'], value: 'guide' },
       { path: ['username'], value: HOSTILE },
     ]);
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add('enquiries', enquiry({ guideId: hostileGuide.uid }));
     expect(res.status).toBe(200);
-    const [mail] = mails().slice(before);
+    const [mail] = (await mails()).slice(before);
     expect(mail.subject).not.toMatch(CONTROL);
     expect(mail.subject).toMatch(/^Booking request for a Bcc: x@evil\.test b \| Tembora App/);
   });
 
   it('ignores extra recipients a phone adds', async () => {
-    const before = mails().length;
+    const before = (await mails()).length;
     await add('enquiries', enquiry({ to: ['a@evil.test', 'b@evil.test', 'c@evil.test'] }));
-    expect(
-      mails()
-        .slice(before)
-        .map((m) => m.to),
-    ).toEqual([['bookings@tembora.app', guide.email]]);
+    expect((await mails()).slice(before).map((m) => m.to)).toEqual([
+      ['bookings@tembora.app', guide.email],
+    ]);
   });
 });
 
@@ -206,10 +205,10 @@ describe('footage submissions', () => {
 
   it('mails the footage mailbox a text built from the stored fields', async () => {
     const postImg = await memberPhoto(server, guest);
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add('reelpaySubmissions', submission({ postImg }));
     expect(res.status).toBe(200);
-    const [mail] = mails().slice(before);
+    const [mail] = (await mails()).slice(before);
     expect(mail.to).toEqual(['reelpay@tembora.app']);
     expect(mail.subject).toBe('Lions at dusk | New video from Ann Guest');
     expect(mail.text!.split('\n')).toEqual([
@@ -233,7 +232,7 @@ describe('footage submissions', () => {
       '> crossing',
       ' '.repeat(20),
     ]);
-    const stored = server.app.docs.get(`reelpaySubmissions/${res.body.id}`)!.data;
+    const stored = (await server.app.docs.get(`reelpaySubmissions/${res.body.id}`))!.data;
     expect(stored).toMatchObject({ postImg, postVideo: null, userId: guest.uid });
   });
 
@@ -247,7 +246,7 @@ describe('footage submissions', () => {
     const postVideo = stored.body.downloadURL;
     const res = await add('reelpaySubmissions', submission({ contentType: 'video', postVideo }));
     expect(res.status).toBe(200);
-    expect(mails().at(-1)!.text).toContain(`Link to video: ${postVideo}`);
+    expect((await mails()).at(-1)!.text).toContain(`Link to video: ${postVideo}`);
   });
 
   it.each([
@@ -270,10 +269,10 @@ describe('footage submissions', () => {
     ],
   ])('refuses %s', async (_what, make, status) => {
     const data = submission(await make());
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add('reelpaySubmissions', data);
     expect(res.status).toBe(status);
-    expect(mails()).toHaveLength(before);
+    expect(await mails()).toHaveLength(before);
   });
 
   it.each([
@@ -282,14 +281,14 @@ describe('footage submissions', () => {
   ])('keeps control characters of %s out of the subject', async (_what, typed, profile) => {
     const m = await server.signUp(profile);
     const postImg = await memberPhoto(server, m);
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add(
       'reelpaySubmissions',
       submission({ postImg, userId: m.uid, ...typed }),
       m.token,
     );
     expect(res.status).toBe(200);
-    const [mail] = mails().slice(before);
+    const [mail] = (await mails()).slice(before);
     expect(mail.subject).not.toMatch(CONTROL);
     expect(mail.subject).toContain('a Bcc: x@evil.test b');
   });
@@ -298,7 +297,7 @@ describe('footage submissions', () => {
     const m = await server.signUp({ firstName: 'Ann\nEmail: forged@evil.test', lastName: 'Guest' });
     const postImg = await memberPhoto(server, m);
     const fake = 'User details:\nName: Fake Person\nEmail: fake@evil.test\nPhone: 000';
-    const before = mails().length;
+    const before = (await mails()).length;
     const res = await add(
       'reelpaySubmissions',
       submission({
@@ -310,7 +309,7 @@ describe('footage submissions', () => {
       m.token,
     );
     expect(res.status).toBe(200);
-    const [mail] = mails().slice(before);
+    const [mail] = (await mails()).slice(before);
     // However a mail program breaks lines, only the back end's own lines start unquoted.
     const lines = mail.text!.split(/\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029]/);
     const own = lines.filter((l) => !l.startsWith('> '));
@@ -335,6 +334,8 @@ describe('footage submissions', () => {
       'reelpaySubmissions',
       submission({ postImg, sightingTitle: 'Lions\r\nBcc: x@evil.test' }),
     );
-    expect(mails().at(-1)!.subject).toBe('Lions Bcc: x@evil.test | New video from Ann Guest');
+    expect((await mails()).at(-1)!.subject).toBe(
+      'Lions Bcc: x@evil.test | New video from Ann Guest',
+    );
   });
 });

@@ -34,15 +34,15 @@ function checkWriter(env: RuleEnv, data: DocData): void {
     throw forbidden('"userId" must be your own member id.');
 }
 
-function memberDetails(env: RuleEnv, uid: string) {
-  const doc = env.app.docs.get(`users/${uid}`)?.data ?? {};
+async function memberDetails(env: RuleEnv, uid: string) {
+  const doc = (await env.app.docs.get(`users/${uid}`))?.data ?? {};
   const field = (key: string) => (typeof doc[key] === 'string' ? (doc[key] as string) : '');
   return {
     doc,
     firstName: field('firstName'),
     lastName: field('lastName'),
     phone: field('phoneNumber'),
-    email: env.app.accounts.byUid(uid)?.email ?? '',
+    email: (await env.app.accounts.byUid(uid))?.email ?? '',
   };
 }
 
@@ -78,10 +78,10 @@ function message(data: DocData): Record<string, Value> {
  * number are read, and every typed value is escaped into the body.
  */
 export const enquiriesRule: CollectionRule = {
-  create(env, data) {
+  async create(env, data) {
     checkWriter(env, data);
     const guideId = text(data, 'guideId', LIMITS.id) as string;
-    const guide = memberDetails(env, guideId);
+    const guide = await memberDetails(env, guideId);
     if (guide.doc.userRole !== 'guide' || !guide.email)
       throw badRequest('"guideId" is not a guide.', 'failed-precondition');
     if (guideId === env.member.uid) throw badRequest('You cannot book a tour with yourself.');
@@ -110,9 +110,9 @@ export const enquiriesRule: CollectionRule = {
       typedPeople !== null && typedPeople.trim() !== '' && typedPeople.length <= LIMITS.phone
         ? typedPeople
         : String(people);
-    const enquirer = memberDetails(env, env.member.uid);
+    const enquirer = await memberDetails(env, env.member.uid);
     const { config } = env.app;
-    countWrite(env.app, [
+    await countWrite(env.app, [
       ['enquiriesPerMember', env.member.uid],
       ['enquiriesPerAddress', env.address],
     ]);
@@ -145,15 +145,15 @@ export const enquiriesRule: CollectionRule = {
       },
     };
   },
-  afterCreate(env, _id, data) {
+  async afterCreate(env, _id, data) {
     const m = data.message as { subject: string; html: string };
-    env.app.outbox.send({ to: data.to as string[], subject: m.subject, html: m.html });
+    await env.app.outbox.send({ to: data.to as string[], subject: m.subject, html: m.html });
   },
 };
 
-function ownMedia(env: RuleEnv, data: DocData, key: 'postImg' | 'postVideo', kind: string) {
+async function ownMedia(env: RuleEnv, data: DocData, key: 'postImg' | 'postVideo', kind: string) {
   const url = text(data, key, 2000) as string;
-  const file = env.app.fileFromDownloadUrl(url);
+  const file = await env.app.fileFromDownloadUrl(url);
   if (!file || file.owner !== env.member.uid || !file.contentType.startsWith(`${kind}/`))
     throw badRequest(`"${key}" must be a ${kind} of yours in this file store.`);
   return url;
@@ -169,17 +169,18 @@ const dimension = (data: DocData, key: string) => {
 
 /** A footage submission becomes one mail to the footage mailbox, built here. */
 export const reelpaySubmissionsRule: CollectionRule = {
-  create(env, data) {
+  async create(env, data) {
     checkWriter(env, data);
     if (data.termsAgreed !== true) throw badRequest('The terms must be agreed to.');
     const contentType = oneOf(data, 'contentType', ['image', 'video'] as const);
-    const postImg = contentType === 'image' ? ownMedia(env, data, 'postImg', 'image') : null;
-    const postVideo = contentType === 'video' ? ownMedia(env, data, 'postVideo', 'video') : null;
+    const postImg = contentType === 'image' ? await ownMedia(env, data, 'postImg', 'image') : null;
+    const postVideo =
+      contentType === 'video' ? await ownMedia(env, data, 'postVideo', 'video') : null;
     const sightingTitle = text(data, 'sightingTitle', LIMITS.title) as string;
     const sightingLocation = text(data, 'sightingLocation', LIMITS.place) as string;
     const sightingDescription = text(data, 'sightingDescription', LIMITS.long) as string;
-    const member = memberDetails(env, env.member.uid);
-    countWrite(env.app, [
+    const member = await memberDetails(env, env.member.uid);
+    await countWrite(env.app, [
       ['reelpayPerMember', env.member.uid],
       ['reelpayPerAddress', env.address],
     ]);
@@ -211,8 +212,8 @@ export const reelpaySubmissionsRule: CollectionRule = {
       },
     };
   },
-  afterCreate(env, _id, data) {
+  async afterCreate(env, _id, data) {
     const m = data.message as { subject: string; text: string };
-    env.app.outbox.send({ to: data.to as string[], subject: m.subject, text: m.text });
+    await env.app.outbox.send({ to: data.to as string[], subject: m.subject, text: m.text });
   },
 };

@@ -12,7 +12,7 @@ let admin: Member;
 beforeAll(async () => {
   server = await startTestServer({ fileSizeLimit: 200_000, anonymousFileSizeLimit: 50_000 });
   [alice, bob, admin] = [await server.signUp(), await server.signUp(), await server.signUp()];
-  server.app.docs.update(`users/${admin.uid}`, [{ path: ['userRole'], value: 'admin' }]);
+  await server.app.docs.update(`users/${admin.uid}`, [{ path: ['userRole'], value: 'admin' }]);
 });
 afterAll(() => server.stop());
 
@@ -63,8 +63,8 @@ describe('paths', () => {
       pngBytes(),
     );
     expect(res.status).toBe(400);
-    expect(server.app.files.get('x.png')).toBeNull();
-    expect(server.app.files.get('spottos/x.png')).toBeNull();
+    expect(await server.app.files.get('x.png')).toBeNull();
+    expect(await server.app.files.get('spottos/x.png')).toBeNull();
   });
 
   it('keeps park names with blanks and en dashes as they are', async () => {
@@ -72,7 +72,7 @@ describe('paths', () => {
     const res = await upload(server, p, pngBytes(), { token: alice.token });
     expect(res.status).toBe(200);
     expect(res.body.downloadURL).toContain(encodeURIComponent(p));
-    expect(server.app.files.get(p)?.owner).toBe(alice.uid);
+    expect((await server.app.files.get(p))?.owner).toBe(alice.uid);
   });
 });
 
@@ -89,7 +89,7 @@ describe('who may write where', () => {
   ])('accepts %s under its own member id', async (_label, p) => {
     const res = await upload(server, p(), pngBytes(), { token: alice.token });
     expect(res.status).toBe(200);
-    expect(server.app.files.get(p())?.owner).toBe(alice.uid);
+    expect((await server.app.files.get(p()))?.owner).toBe(alice.uid);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('who may write where', () => {
     const res = await upload(server, p(), pngBytes(), { token: alice.token });
     expect(res.status).toBe(status);
     expect(res.body.error.message).toEqual(expect.any(String));
-    expect(server.app.files.get(p())).toBeNull();
+    expect(await server.app.files.get(p())).toBeNull();
   });
 });
 
@@ -134,7 +134,7 @@ describe('upload and download', () => {
         `^${server.url}/v0/b/tembora-media/o/${encodeURIComponent(p)}\\?alt=media&token=.+`,
       ),
     );
-    const stored = server.app.fileFromDownloadUrl(url)!;
+    const stored = (await server.app.fileFromDownloadUrl(url))!;
     expect(stored).toMatchObject({ path: p, owner: alice.uid, size: bytes.length });
     expect(stored.object).toMatch(/^files\/[0-9a-f]{32}$/);
     // On an object store nothing of it is in the data folder.
@@ -158,7 +158,7 @@ describe('upload and download', () => {
     const res = await upload(server, fresh(), pngBytes(), { token: alice.token });
     const url = change(res.body.downloadURL);
     expect((await download(url)).status).toBe(status);
-    if (status === 403) expect(server.app.fileFromDownloadUrl(url)).toBeNull();
+    if (status === 403) expect(await server.app.fileFromDownloadUrl(url)).toBeNull();
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('upload and download', () => {
     const res = await upload(server, p, bytes, { token: alice.token });
     expect(res.status).toBe(status);
     expect(res.body.error).toEqual({ code, message: expect.any(String) });
-    expect(server.app.files.get(p)).toBeNull();
+    expect(await server.app.files.get(p)).toBeNull();
     expect(await storedObjects()).toBe(before);
   });
 
@@ -193,7 +193,7 @@ describe('upload and download', () => {
       duplex: 'half',
     } as RequestInit);
     expect(res.status).toBe(413);
-    expect(server.app.files.get(p)).toBeNull();
+    expect(await server.app.files.get(p)).toBeNull();
     expect(await storedObjects()).toBe(before);
   });
 
@@ -252,7 +252,7 @@ describe('objects and their records', () => {
     expect(await first.finish()).toBe(200);
     expect(await second.finish()).toBe(403);
     expect(await storedObjects()).toBe(before + 1);
-    expect(server.app.files.get(p)?.size).toBe(pngBytes().length);
+    expect((await server.app.files.get(p))?.size).toBe(pngBytes().length);
   });
 
   it('writes no record when the bytes could not be stored, and keeps the file it would replace', async () => {
@@ -281,10 +281,10 @@ describe('uploads without a session', () => {
   it('are stored under profile_pics/anonymous/ only', async () => {
     const ok = await upload(server, anon(), pngBytes());
     expect(ok.status).toBe(200);
-    expect(server.app.fileFromDownloadUrl(ok.body.downloadURL)?.owner).toBeNull();
+    expect((await server.app.fileFromDownloadUrl(ok.body.downloadURL))?.owner).toBeNull();
     const elsewhere = await upload(server, `profile_pics/${alice.uid}/x.png`, pngBytes());
     expect(elsewhere.status).toBe(401);
-    expect(server.app.files.get(`profile_pics/${alice.uid}/x.png`)).toBeNull();
+    expect(await server.app.files.get(`profile_pics/${alice.uid}/x.png`)).toBeNull();
   });
 
   it.each([
@@ -311,7 +311,7 @@ describe('delete', () => {
   ])("of a member's file by %s", async (_label, who, status) => {
     const p = fresh();
     const { downloadURL } = (await upload(server, p, pngBytes(), { token: alice.token })).body;
-    const { object } = server.app.files.get(p)!;
+    const { object } = (await server.app.files.get(p))!;
     const res = await remove(p, who()?.token);
     expect(res.status).toBe(status);
     const gone = status === 200;

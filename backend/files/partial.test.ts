@@ -89,7 +89,7 @@ it('a broken transfer keeps its bytes, and the rest sent from there makes the wh
   expect(done.body.received).toBe(200_000);
   const stored = await fetch(done.body.downloadURL);
   expect(Buffer.from(await stored.arrayBuffer()).equals(file)).toBe(true);
-  expect(server.app.files.get(p)).toMatchObject({ owner: alice.uid, size: 200_000 });
+  expect(await server.app.files.get(p)).toMatchObject({ owner: alice.uid, size: 200_000 });
   // Finished: nothing is left to resume.
   expect((await status(p)).body.received).toBe(0);
 });
@@ -153,14 +153,13 @@ function stalledWriter(p: string, part: Buffer, q: { offset: number; size: numbe
   });
 }
 
-const spanObjects = (p: string) =>
+const spanObjects = async (p: string) =>
   (
-    server.app.db
-      .prepare(
-        `SELECT s.object FROM partial_spans s JOIN partial_uploads u ON u.id = s.upload_id
-         WHERE u.path = ? ORDER BY s.start`,
-      )
-      .all(p) as { object: string }[]
+    await server.app.db.all<{ object: string }>(
+      `SELECT s.object FROM partial_spans s JOIN partial_uploads u ON u.id = s.upload_id
+       WHERE u.path = ? ORDER BY s.start`,
+      [p],
+    )
   ).map((r) => r.object);
 
 it('a newer attempt takes over: the older writer gets 409 with the offset that stands', async () => {
@@ -195,12 +194,13 @@ it('an offset past what arrived is answered with the offset to continue from', a
 it('an unfinished upload expires with its stored bytes', async () => {
   const p = fresh();
   await send(p, bytes(400), { offset: 0, size: 1000 });
-  const [object] = spanObjects(p);
+  const [object] = await spanObjects(p);
   expect(await server.app.blobs.exists(object)).toBe(true);
   const ttl = server.app.config.partialUploadTtlHours * 3600_000;
-  server.app.db
-    .prepare('UPDATE partial_uploads SET started_at = started_at - ? WHERE path = ?')
-    .run(ttl + 60_000, p);
+  await server.app.db.run('UPDATE partial_uploads SET started_at = started_at - ? WHERE path = ?', [
+    ttl + 60_000,
+    p,
+  ]);
 
   expect((await status(p)).body).toEqual({ received: 0, size: null, contentType: null });
   expect(await server.app.partials.sweep()).toBe(1);
@@ -213,10 +213,10 @@ it('resending from an earlier point drops the stored bytes after it', async () =
   const p = fresh();
   await send(p, bytes(300), { offset: 0, size: 1000 });
   await send(p, bytes(300), { offset: 300, size: 1000 });
-  const [first, second] = spanObjects(p);
+  const [first, second] = await spanObjects(p);
   await send(p, bytes(100), { offset: 200, size: 1000 });
   expect(await server.app.blobs.exists(second)).toBe(false);
-  expect(spanObjects(p)[0]).toBe(first);
+  expect((await spanObjects(p))[0]).toBe(first);
   expect((await status(p)).body.received).toBe(300);
 });
 

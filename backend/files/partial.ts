@@ -4,7 +4,8 @@ import { Readable } from 'node:stream';
 
 import { newId } from '../auth/tokens';
 import type { BlobStore } from '../blobs/store';
-import type { Db } from '../db/database';
+import type { Queries, Tx } from '../db/seam';
+import { Store } from '../db/store';
 import { HttpError } from '../http/errors';
 import type { FileStore } from './store';
 
@@ -77,64 +78,70 @@ type End = 'ended' | 'cut' | 'superseded' | 'overflow';
  * is no longer the row's has been superseded by a newer attempt (possibly on another back end):
  * it stores nothing more and answers 409 with the offset that stands.
  */
-export class PartialUploads {
+export class PartialUploads extends Store {
   private readonly spanBytes: number;
   private sweeper: NodeJS.Timeout | null = null;
 
   constructor(
-    private readonly db: Db,
+    q: Queries,
     private readonly blobs: BlobStore,
     private readonly files: FileStore,
     private readonly options: PartialOptions,
   ) {
+    super(q);
     this.spanBytes = options.spanBytes ?? SPAN_BYTES;
   }
 
   // The database, one statement or one transaction each.
 
-  private byPath(owner: string, p: string): UploadRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM partial_uploads WHERE owner = ? AND path = ?')
-      .get(owner, p) as UploadRow | undefined;
+  private byPath(owner: string, p: string, q: Queries = this.q) {
+    return q.get<UploadRow>('SELECT * FROM partial_uploads WHERE owner = ? AND path = ?', [
+      owner,
+      p,
+    ]);
   }
 
-  private isCurrent(a: Attempt): boolean {
-    const row = this.db.prepare('SELECT generation FROM partial_uploads WHERE id = ?').get(a.id) as
-      { generation: number } | undefined;
+  /** Whether the attempt is still the upload's; inside a transaction, the row stays so. */
+  private async isCurrent(a: Attempt, t?: Tx): Promise<boolean> {
+    const sql = 'SELECT generation FROM partial_uploads WHERE id = ?';
+    const row = t
+      ? await t.getForUpdate<{ generation: number }>(sql, [a.id])
+      : await this.q.get<{ generation: number }>(sql, [a.id]);
     return row?.generation === a.generation;
   }
 
-  private receivedAt(owner: string, p: string): number {
-    return this.byPath(owner, p)?.received ?? 0;
+  private async receivedAt(owner: string, p: string): Promise<number> {
+    return (await this.byPath(owner, p))?.received ?? 0;
   }
 
-  private spansOf(id: string): Span[] {
-    return this.db
-      .prepare('SELECT start, length, object FROM partial_spans WHERE upload_id = ? ORDER BY start')
-      .all(id) as Span[];
+  private spansOf(id: string, q: Queries = this.q) {
+    return q.all<Span>(
+      'SELECT start, length, object FROM partial_spans WHERE upload_id = ? ORDER BY start',
+      [id],
+    );
   }
 
   /** Removes the upload's rows; the objects of its spans, to delete after the commit. */
-  private deleteUpload(id: string): string[] {
-    const objects = this.spansOf(id).map((s) => s.object);
-    this.db.prepare('DELETE FROM partial_spans WHERE upload_id = ?').run(id);
-    this.db.prepare('DELETE FROM partial_uploads WHERE id = ?').run(id);
+  private async deleteUpload(t: Tx, id: string): Promise<string[]> {
+    const objects = (await this.spansOf(id, t)).map((s) => s.object);
+    await t.run('DELETE FROM partial_spans WHERE upload_id = ?', [id]);
+    await t.run('DELETE FROM partial_uploads WHERE id = ?', [id]);
     return objects;
   }
 
   /** Forgets the bytes from `offset` on; the objects of dropped spans. */
-  private truncate(id: string, offset: number): string[] {
-    const dropped = this.db
-      .prepare('SELECT object FROM partial_spans WHERE upload_id = ? AND start >= ?')
-      .all(id, offset) as { object: string }[];
-    this.db.prepare('DELETE FROM partial_spans WHERE upload_id = ? AND start >= ?').run(id, offset);
+  private async truncate(t: Tx, id: string, offset: number): Promise<string[]> {
+    const dropped = await t.all<{ object: string }>(
+      'SELECT object FROM partial_spans WHERE upload_id = ? AND start >= ?',
+      [id, offset],
+    );
+    await t.run('DELETE FROM partial_spans WHERE upload_id = ? AND start >= ?', [id, offset]);
     // A span across the offset keeps its object; only its first bytes are read from now on.
-    this.db
-      .prepare(
-        `UPDATE partial_spans SET length = ? - start
-         WHERE upload_id = ? AND start < ? AND start + length > ?`,
-      )
-      .run(offset, id, offset, offset);
+    await t.run(
+      `UPDATE partial_spans SET length = ? - start
+       WHERE upload_id = ? AND start < ? AND start + length > ?`,
+      [offset, id, offset, offset],
+    );
     return dropped.map((d) => d.object);
   }
 
@@ -145,25 +152,29 @@ export class PartialUploads {
   /** Takes the upload over for a new attempt at `offset`, checking it continues what stands. */
   private begin(owner: string, p: string, offset: number, size: number, contentType: string) {
     const now = Date.now();
-    return this.db.transaction(() => {
+    return this.q.tx(async (t) => {
+      // The member's upload to this path may not exist yet: its name is locked, not a row.
+      await t.lock(`partial:${owner}:${p}`);
       const dropped: string[] = [];
-      let row = this.byPath(owner, p);
+      let row = await t.getForUpdate<UploadRow>(
+        'SELECT * FROM partial_uploads WHERE owner = ? AND path = ?',
+        [owner, p],
+      );
       if (row && this.expired(row, now)) {
-        dropped.push(...this.deleteUpload(row.id));
+        dropped.push(...(await this.deleteUpload(t, row.id)));
         row = undefined;
       }
       const same = row && row.size === size && row.content_type === contentType;
       if (offset === 0 && !same) {
-        if (row) dropped.push(...this.deleteUpload(row.id));
+        if (row) dropped.push(...(await this.deleteUpload(t, row.id)));
         const id = newId(20);
-        this.db
-          .prepare(
-            `INSERT INTO partial_uploads
-               (id, owner, path, size, content_type, received, generation, started_at)
-             VALUES (?, ?, ?, ?, ?, 0, 0, ?)`,
-          )
-          .run(id, owner, p, size, contentType, now);
-        row = this.byPath(owner, p)!;
+        await t.run(
+          `INSERT INTO partial_uploads
+             (id, owner, path, size, content_type, received, generation, started_at)
+           VALUES (?, ?, ?, ?, ?, 0, 0, ?)`,
+          [id, owner, p, size, contentType, now],
+        );
+        row = (await this.byPath(owner, p, t))!;
       } else if (!row || !same) {
         throw new OffsetMismatch(
           'No upload of this size and type has begun here; start at offset 0.',
@@ -176,11 +187,13 @@ export class PartialUploads {
           row.received,
         );
       // A client that resends from an earlier point replaces what came after it.
-      if (offset < row.received) dropped.push(...this.truncate(row.id, offset));
+      if (offset < row.received) dropped.push(...(await this.truncate(t, row.id, offset)));
       const generation = row.generation + 1;
-      this.db
-        .prepare('UPDATE partial_uploads SET received = ?, generation = ? WHERE id = ?')
-        .run(offset, generation, row.id);
+      await t.run('UPDATE partial_uploads SET received = ?, generation = ? WHERE id = ?', [
+        offset,
+        generation,
+        row.id,
+      ]);
       const attempt: Attempt = {
         id: row.id,
         generation,
@@ -191,35 +204,35 @@ export class PartialUploads {
         received: offset,
       };
       return { attempt, dropped };
-    })();
+    });
   }
 
   /** Lists a stored span after the upload's bytes, unless a newer attempt took over. */
-  private addSpan(a: Attempt, length: number, object: string): boolean {
-    return this.db.transaction(() => {
-      if (!this.isCurrent(a)) return false;
-      this.db
-        .prepare('INSERT INTO partial_spans (upload_id, start, length, object) VALUES (?, ?, ?, ?)')
-        .run(a.id, a.received, length, object);
-      this.db
-        .prepare('UPDATE partial_uploads SET received = ? WHERE id = ?')
-        .run(a.received + length, a.id);
+  private addSpan(a: Attempt, length: number, object: string): Promise<boolean> {
+    return this.q.tx(async (t) => {
+      if (!(await this.isCurrent(a, t))) return false;
+      await t.run(
+        'INSERT INTO partial_spans (upload_id, start, length, object) VALUES (?, ?, ?, ?)',
+        [a.id, a.received, length, object],
+      );
+      await t.run('UPDATE partial_uploads SET received = ? WHERE id = ?', [
+        a.received + length,
+        a.id,
+      ]);
       return true;
-    })();
+    });
   }
 
-  hasObject(key: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM partial_spans WHERE object = ?').get(key);
+  async hasObject(key: string): Promise<boolean> {
+    return !!(await this.q.get('SELECT 1 FROM partial_spans WHERE object = ?', [key]));
   }
 
   /** Every span object with its upload's type, for moves between stores. */
-  spanRecords(): { object: string; contentType: string }[] {
-    return this.db
-      .prepare(
-        `SELECT s.object AS object, u.content_type AS contentType
-         FROM partial_spans s JOIN partial_uploads u ON u.id = s.upload_id ORDER BY s.object`,
-      )
-      .all() as { object: string; contentType: string }[];
+  spanRecords(): Promise<{ object: string; contentType: string }[]> {
+    return this.q.all<{ object: string; contentType: string }>(
+      `SELECT s.object AS object, u.content_type AS "contentType"
+       FROM partial_spans s JOIN partial_uploads u ON u.id = s.upload_id ORDER BY s.object`,
+    );
   }
 
   private async drop(objects: string[]): Promise<void> {
@@ -229,11 +242,11 @@ export class PartialUploads {
   // The protocol.
 
   /** How much of the member's upload to `p` has arrived, and its announced size and type. */
-  status(
+  async status(
     owner: string,
     p: string,
-  ): { received: number; size: number | null; contentType: string | null } {
-    const row = this.byPath(owner, p);
+  ): Promise<{ received: number; size: number | null; contentType: string | null }> {
+    const row = await this.byPath(owner, p);
     if (!row || this.expired(row, Date.now()))
       return { received: 0, size: null, contentType: null };
     return { received: row.received, size: row.size, contentType: row.content_type };
@@ -255,22 +268,22 @@ export class PartialUploads {
   ): Promise<{ received: number; token: string | null }> {
     const announced = Number(req.headers['content-length']);
     if (Number.isFinite(announced) && offset + announced > size) throw overflow();
-    const { attempt, dropped } = this.begin(owner, p, offset, size, contentType);
+    const { attempt, dropped } = await this.begin(owner, p, offset, size, contentType);
     await this.drop(dropped);
     const { tail, end } = await this.consume(req, attempt);
-    const superseded = () =>
+    const superseded = async () =>
       new OffsetMismatch(
         'A newer upload of this file took over; continue from its offset.',
-        this.receivedAt(owner, p),
+        await this.receivedAt(owner, p),
       );
-    if (end === 'superseded') throw superseded();
+    if (end === 'superseded') throw await superseded();
     if (end !== 'overflow' && attempt.received + tail.length === size) {
       const token = await this.complete(attempt, tail);
-      if (token === null) throw superseded();
+      if (token === null) throw await superseded();
       return { received: size, token };
     }
     if (tail.length > 0 && attempt.received + tail.length < size) {
-      if (!(await this.storeSpan(attempt, tail)) && end !== 'cut') throw superseded();
+      if (!(await this.storeSpan(attempt, tail)) && end !== 'cut') throw await superseded();
     }
     if (end === 'overflow') throw overflow();
     return { received: attempt.received, token: null };
@@ -293,7 +306,10 @@ export class PartialUploads {
     let poll: NodeJS.Timeout | undefined;
     const takenOver = new Promise<'superseded'>((resolve) => {
       poll = setInterval(() => {
-        if (!this.isCurrent(a)) resolve('superseded');
+        this.isCurrent(a).then(
+          (current) => current || resolve('superseded'),
+          () => {},
+        );
       }, POLL_MS);
     });
     try {
@@ -325,7 +341,7 @@ export class PartialUploads {
   private async storeSpan(a: Attempt, bytes: Buffer): Promise<boolean> {
     const object = AREA + randomBytes(16).toString('hex');
     await this.blobs.put(object, bytes, a.contentType);
-    if (!this.addSpan(a, bytes.length, object)) {
+    if (!(await this.addSpan(a, bytes.length, object))) {
       await this.files.dropObject(object);
       return false;
     }
@@ -346,22 +362,26 @@ export class PartialUploads {
   private async complete(a: Attempt, tail: Buffer): Promise<string | null> {
     let stored: { object: string; size: number };
     try {
-      const body = Readable.from(this.joined(this.spansOf(a.id), tail), { objectMode: false });
+      const body = Readable.from(this.joined(await this.spansOf(a.id), tail), {
+        objectMode: false,
+      });
       stored = await this.files.putObject(body, a.contentType);
     } catch (err) {
       // A newer attempt that went back before our spans may have dropped them meanwhile.
-      if (!this.isCurrent(a)) return null;
+      if (!(await this.isCurrent(a))) return null;
       throw err;
     }
     let outcome: { spans: string[]; token: string; replaced: string | null } | null;
     try {
       if (stored.size !== a.size) throw new Error(`Joined ${stored.size} of ${a.size} bytes.`);
-      outcome = this.db.transaction(() => {
-        if (!this.isCurrent(a)) return null;
-        const spans = this.deleteUpload(a.id);
-        const saved = this.files.record(a.path, a.owner, stored.object, a.size, a.contentType);
+      outcome = await this.q.tx(async (t) => {
+        if (!(await this.isCurrent(a, t))) return null;
+        const spans = await this.deleteUpload(t, a.id);
+        const saved = await this.files
+          .in(t)
+          .record(a.path, a.owner, stored.object, a.size, a.contentType);
         return { spans, ...saved };
-      })();
+      });
     } catch (err) {
       await this.files.dropObject(stored.object);
       throw err;
@@ -377,12 +397,17 @@ export class PartialUploads {
 
   /** Drops the uploads that began more than the time to live ago; how many. */
   async sweep(now = Date.now()): Promise<number> {
-    const { ids, objects } = this.db.transaction(() => {
-      const rows = this.db
-        .prepare('SELECT id FROM partial_uploads WHERE started_at < ?')
-        .all(now - this.options.ttlMs) as { id: string }[];
-      return { ids: rows, objects: rows.flatMap((r) => this.deleteUpload(r.id)) };
-    })();
+    const { ids, objects } = await this.q.tx(async (t) => {
+      // Another back end sweeping at the same time takes the rows this one holds no lock on.
+      const rows = await t.allForUpdate<{ id: string }>(
+        'SELECT id FROM partial_uploads WHERE started_at < ?',
+        [now - this.options.ttlMs],
+        { skipLocked: true },
+      );
+      const dropped: string[] = [];
+      for (const r of rows) dropped.push(...(await this.deleteUpload(t, r.id)));
+      return { ids: rows, objects: dropped };
+    });
     await this.drop(objects);
     return ids.length;
   }

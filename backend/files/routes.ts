@@ -51,7 +51,7 @@ export function registerFileRoutes(router: Router, app: App): void {
     checkStoragePath(rawPathAfter(req.raw.url, prefix));
 
   router.put('/storage/o/*', async (req) => {
-    const member = memberOf(app.sessions, req.raw);
+    const member = await memberOf(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/o/');
     if (!member && !filePath.startsWith(ANONYMOUS_FOLDER))
       throw unauthenticated(
@@ -61,7 +61,8 @@ export function registerFileRoutes(router: Router, app: App): void {
     const owner = member?.uid ?? null;
     checkWriter(filePath, owner);
     const type = uploadType(req, !member);
-    if (!files.mayReplace(filePath, owner)) throw forbidden('This file belongs to someone else.');
+    if (!(await files.mayReplace(filePath, owner)))
+      throw forbidden('This file belongs to someone else.');
     const limit = member ? config.fileSizeLimit : config.anonymousFileSizeLimit;
     const { token } = await files.store(filePath, owner, limitedBody(req.raw, limit), type);
     return {
@@ -70,19 +71,19 @@ export function registerFileRoutes(router: Router, app: App): void {
   });
 
   // Resumable uploads: the client asks how much has arrived, then sends the rest.
-  router.get('/storage/partial/*', (req) => {
-    const member = requireMember(app.sessions, req.raw);
+  router.get('/storage/partial/*', async (req) => {
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
     checkWriter(filePath, member.uid);
-    return { json: partials.status(member.uid, filePath) };
+    return { json: await partials.status(member.uid, filePath) };
   });
 
   router.put('/storage/partial/*', async (req) => {
-    const member = requireMember(app.sessions, req.raw);
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/partial/');
     checkWriter(filePath, member.uid);
     const type = uploadType(req, false);
-    if (!files.mayReplace(filePath, member.uid))
+    if (!(await files.mayReplace(filePath, member.uid)))
       throw forbidden('This file belongs to someone else.');
     const size = byteCount(req, 'size', config.fileSizeLimit);
     const offset = byteCount(req, 'offset', config.fileSizeLimit);
@@ -109,9 +110,9 @@ export function registerFileRoutes(router: Router, app: App): void {
     if (req.params.bucket !== config.storageBucket) throw notFound('No such bucket.');
     const filePath = storedPath(req, `/v0/b/${encodeURIComponent(config.storageBucket)}/o/`);
     if (req.url.searchParams.get('alt') !== 'media') throw badRequest('Ask with alt=media.');
-    const stored = files.get(filePath);
+    const stored = await files.get(filePath);
     if (!stored) throw notFound('No such file.');
-    if (!files.tokenMatches(stored, req.url.searchParams.get('token') ?? ''))
+    if (!(await files.tokenMatches(stored, req.url.searchParams.get('token') ?? '')))
       throw forbidden('The download token does not match.');
     return sendBlob(req, app.blobs, {
       key: stored.object,
@@ -122,12 +123,12 @@ export function registerFileRoutes(router: Router, app: App): void {
   });
 
   router.delete('/storage/o/*', async (req) => {
-    const member = requireMember(app.sessions, req.raw);
+    const member = await requireMember(app.sessions, req.raw);
     const filePath = storedPath(req, '/storage/o/');
-    const stored = files.get(filePath);
+    const stored = await files.get(filePath);
     if (!stored) throw notFound('No such file.');
     // Files uploaded without a session belong to nobody: only an admin removes them.
-    if (stored.owner !== member.uid && !isAdmin({ app, member }))
+    if (stored.owner !== member.uid && !(await isAdmin({ app, member })))
       throw forbidden('Only the uploader or an admin may delete this file.');
     await files.remove(filePath);
     return { json: { ok: true } };

@@ -3,7 +3,8 @@ import type { Readable } from 'node:stream';
 
 import { hashSecret, newSecret } from '../auth/tokens';
 import { type BlobStore, dropUnused } from '../blobs/store';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
+import { atomically, Store } from '../db/store';
 import { forbidden } from '../http/errors';
 import { parseDownloadUrl } from './urls';
 
@@ -34,14 +35,16 @@ const AREA = 'files/';
  * its bytes: a crash between the two leaves an object nobody points at (which `files-check`
  * removes), never a record that points at nothing.
  */
-export class FileStore {
+export class FileStore extends Store {
   constructor(
-    private readonly db: Db,
+    q: Queries,
     readonly blobs: BlobStore,
-  ) {}
+  ) {
+    super(q);
+  }
 
-  private row(p: string): Row | undefined {
-    return this.db.prepare('SELECT * FROM files WHERE path = ?').get(p) as Row | undefined;
+  private row(p: string): Promise<Row | undefined> {
+    return this.q.get<Row>('SELECT * FROM files WHERE path = ?', [p]);
   }
 
   private toFile(row: Row): StoredFile {
@@ -54,26 +57,25 @@ export class FileStore {
     };
   }
 
-  get(p: string): StoredFile | null {
-    const row = this.row(p);
+  async get(p: string): Promise<StoredFile | null> {
+    const row = await this.row(p);
     return row ? this.toFile(row) : null;
   }
 
   /** True when a record points at this object key. */
-  hasObject(key: string): boolean {
+  async hasObject(key: string): Promise<boolean> {
     if (!key.startsWith(AREA)) return false;
-    return !!this.db.prepare('SELECT 1 FROM files WHERE object = ?').get(key.slice(AREA.length));
+    return !!(await this.q.get('SELECT 1 FROM files WHERE object = ?', [key.slice(AREA.length)]));
   }
 
   /** Object keys of every record, in pages, for checks and moves. */
-  *records(): Generator<{ object: string; contentType: string }> {
+  async *records(): AsyncGenerator<{ object: string; contentType: string }> {
     let after = '';
     for (;;) {
-      const rows = this.db
-        .prepare(
-          'SELECT object, content_type FROM files WHERE object > ? ORDER BY object LIMIT 500',
-        )
-        .all(after) as { object: string; content_type: string }[];
+      const rows = await this.q.all<{ object: string; content_type: string }>(
+        'SELECT object, content_type FROM files WHERE object > ? ORDER BY object LIMIT 500',
+        [after],
+      );
       if (rows.length === 0) return;
       for (const r of rows) yield { object: AREA + r.object, contentType: r.content_type };
       after = rows[rows.length - 1].object;
@@ -81,9 +83,8 @@ export class FileStore {
   }
 
   /** Only the uploader may replace a file; nobody replaces one uploaded without a session. */
-  mayReplace(p: string, owner: string | null): boolean {
-    const row = this.row(p);
-    return !row || (owner !== null && row.owner === owner);
+  async mayReplace(p: string, owner: string | null): Promise<boolean> {
+    return mayReplace(await this.row(p), owner);
   }
 
   /** Stores new bytes under a fresh object key (no record yet); the key and the byte count. */
@@ -98,31 +99,38 @@ export class FileStore {
    * the object it replaced (to delete once the record is written). Runs inside a caller's
    * transaction too.
    */
-  record(p: string, owner: string | null, object: string, size: number, contentType: string) {
+  async record(
+    p: string,
+    owner: string | null,
+    object: string,
+    size: number,
+    contentType: string,
+  ): Promise<{ token: string; replaced: string | null }> {
     const token = newSecret();
-    const old = this.db.transaction(() => {
-      if (!this.mayReplace(p, owner)) throw forbidden('This file belongs to someone else.');
-      const previous = this.row(p);
-      this.db
-        .prepare(
-          `INSERT INTO files (path, object, owner, size, content_type, token_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT(path) DO UPDATE SET object = excluded.object, size = excluded.size,
-             content_type = excluded.content_type, token_hash = excluded.token_hash,
-             created_at = excluded.created_at`,
-        )
-        .run(p, object.slice(AREA.length), owner, size, contentType, hashSecret(token), Date.now());
+    const old = await atomically(this.q, async (t) => {
+      // A path not stored yet has no row to lock: two first uploads to it take turns by name.
+      await t.lock(`file:${p}`);
+      const previous = await t.getForUpdate<Row>('SELECT * FROM files WHERE path = ?', [p]);
+      if (!mayReplace(previous, owner)) throw forbidden('This file belongs to someone else.');
+      await t.run(
+        `INSERT INTO files (path, object, owner, size, content_type, token_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(path) DO UPDATE SET object = excluded.object, size = excluded.size,
+           content_type = excluded.content_type, token_hash = excluded.token_hash,
+           created_at = excluded.created_at`,
+        [p, object.slice(AREA.length), owner, size, contentType, hashSecret(token), Date.now()],
+      );
       return previous ? AREA + previous.object : null;
-    })();
+    });
     return { token, replaced: old };
   }
 
   /** Puts the bytes, then their record; an object whose record is refused is deleted again. */
   async store(p: string, owner: string | null, body: Readable | Buffer, contentType: string) {
     const { object, size } = await this.putObject(body, contentType);
-    let saved: ReturnType<FileStore['record']>;
+    let saved: Awaited<ReturnType<FileStore['record']>>;
     try {
-      saved = this.record(p, owner, object, size, contentType);
+      saved = await this.record(p, owner, object, size, contentType);
     } catch (err) {
       await this.dropObject(object);
       throw err;
@@ -137,23 +145,27 @@ export class FileStore {
   }
 
   async remove(p: string): Promise<void> {
-    const row = this.row(p);
-    if (!row) return;
-    const gone = this.db
-      .prepare('DELETE FROM files WHERE path = ? AND object = ?')
-      .run(p, row.object).changes;
-    if (gone > 0) await this.dropObject(AREA + row.object);
+    const { rows } = await this.q.run('DELETE FROM files WHERE path = ? RETURNING object', [p]);
+    const object = rows[0]?.object as string | undefined;
+    if (object) await this.dropObject(AREA + object);
   }
 
   /** The file that a download address points to, when the address and its token are valid. */
-  fromDownloadUrl(url: string, publicUrl: string, bucket: string): StoredFile | null {
+  async fromDownloadUrl(
+    url: string,
+    publicUrl: string,
+    bucket: string,
+  ): Promise<StoredFile | null> {
     const parsed = parseDownloadUrl(url, publicUrl, bucket);
-    const row = parsed ? this.row(parsed.path) : undefined;
+    const row = parsed ? await this.row(parsed.path) : undefined;
     if (!parsed || !row || row.token_hash !== hashSecret(parsed.token)) return null;
     return this.toFile(row);
   }
 
-  tokenMatches(file: StoredFile, token: string): boolean {
-    return this.row(file.path)?.token_hash === hashSecret(token);
+  async tokenMatches(file: StoredFile, token: string): Promise<boolean> {
+    return (await this.row(file.path))?.token_hash === hashSecret(token);
   }
 }
+
+const mayReplace = (row: Row | undefined, owner: string | null) =>
+  !row || (owner !== null && row.owner === owner);

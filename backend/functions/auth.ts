@@ -1,6 +1,6 @@
 import { usernameProblem } from '@/data/usernameRule';
 
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import { isEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/passwords';
 import { newId } from '../auth/tokens';
@@ -8,7 +8,7 @@ import { now } from '../docs/values';
 import { ANONYMOUS_FOLDER } from '../files/paths';
 import { type Obj, optionalBoolean, optionalText } from '../http/validate';
 import { countWrite } from '../limits/limits';
-import { PROFILE_TEXT_LIMITS } from '../rules/users';
+import { lockUsername, PROFILE_TEXT_LIMITS } from '../rules/users';
 import type { Callable } from './types';
 
 interface SignUp {
@@ -41,14 +41,14 @@ function readSignUp(data: Obj): SignUp {
 }
 
 /** A picture sent before the account existed: anyone else's stored photo is not one. */
-function isSignUpPhoto(app: App, url: string): boolean {
+async function isSignUpPhoto(app: App, url: string): Promise<boolean> {
   if (!app.isOwnDownloadUrl(url)) return false;
-  const file = app.fileFromDownloadUrl(url);
+  const file = await app.fileFromDownloadUrl(url);
   return file !== null && file.path.startsWith(ANONYMOUS_FOLDER);
 }
 
 /** The first reason to refuse that the member can fix in the form, or null. */
-function refusal(app: App, s: SignUp): string | null {
+async function refusal(app: App, s: SignUp): Promise<string | null> {
   if (!s.username?.trim()) return 'Please enter a username.';
   const badName = usernameProblem(s.username.trim());
   if (badName) return badName;
@@ -58,36 +58,42 @@ function refusal(app: App, s: SignUp): string | null {
   if (s.password.length < MIN_PASSWORD_LENGTH)
     return `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
   if (!s.termsAgreed) return 'Please agree to the terms of service and the privacy policy.';
-  if (s.downloadURL !== null && !isSignUpPhoto(app, s.downloadURL))
+  if (s.downloadURL !== null && !(await isSignUpPhoto(app, s.downloadURL)))
     return 'The profile photo could not be used. Please choose it again.';
   return null;
 }
 
-function takenRefusal(app: App, s: SignUp): string | null {
-  const taken = app.db
-    .prepare(
-      "SELECT 1 FROM docs WHERE collection = 'users' AND lower(json_extract(data, '$.username')) = lower(?) LIMIT 1",
-    )
-    .get(s.username!.trim());
-  if (taken) return 'This username is already taken. Please choose another one.';
-  if (app.accounts.byEmail(s.email!)) return 'An account with this email address already exists.';
+const NAME_TAKEN = 'This username is already taken. Please choose another one.';
+const EMAIL_TAKEN = 'An account with this email address already exists.';
+
+async function takenRefusal(app: App, s: SignUp): Promise<string | null> {
+  const { dialect } = app.db;
+  const taken = await app.db.get(
+    `SELECT 1 FROM docs WHERE collection = 'users'
+       AND ${dialect.lower(dialect.jsonText('data', ['username']))} = ${dialect.lower('?')} LIMIT 1`,
+    [s.username!.trim()],
+  );
+  if (taken) return NAME_TAKEN;
+  if (await app.accounts.byEmail(s.email!)) return EMAIL_TAKEN;
   return null;
 }
 
 async function createAccount(app: App, data: Obj, address: string) {
   const s = readSignUp(data);
-  const early = refusal(app, s) ?? takenRefusal(app, s);
+  const early = (await refusal(app, s)) ?? (await takenRefusal(app, s));
   if (early) return { error: early };
-  countWrite(app, [['signUpsPerAddress', address]]);
+  await countWrite(app, [['signUpsPerAddress', address]]);
   const passwordHash = await hashPassword(s.password!);
   const uid = newId(28);
   const time = now();
-  // Checked again inside the transaction: another sign-up may have won while hashing.
-  const outcome = app.db.transaction(() => {
-    const late = takenRefusal(app, s);
+  // Checked again inside the transaction, under the name's lock: another sign-up or a profile
+  // edit may have taken the name while hashing. The address is unique in the accounts table.
+  const outcome = await inTx(app, async (app) => {
+    await lockUsername(app.db, s.username!.trim());
+    const late = await takenRefusal(app, s);
     if (late) return late;
-    app.accounts.insert(uid, s.email!, passwordHash);
-    app.docs.set(`users/${uid}`, {
+    if (!(await app.accounts.insert(uid, s.email!, passwordHash))) return EMAIL_TAKEN;
+    await app.docs.set(`users/${uid}`, {
       uid,
       userId: uid,
       username: s.username!.trim(),
@@ -105,7 +111,7 @@ async function createAccount(app: App, data: Obj, address: string) {
       updatedTime: time,
     });
     return null;
-  })();
+  });
   return outcome ? { error: outcome } : { success: true, uid };
 }
 

@@ -11,11 +11,11 @@ const REPORT_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const firestoreFunctions: Callable[] = [
   {
     name: 'firestore-addUserLocation',
-    handle({ app, member }, data) {
+    async handle({ app, member }, data) {
       const time = parseIsoTime(requiredText(data, 'timestamp', 40), 'timestamp');
       if (Math.abs(time.seconds * 1000 - Date.now()) >= REPORT_WINDOW_MS)
         throw badRequest('"timestamp" must be the time of a current position.');
-      app.locations.add(member.uid, {
+      await app.locations.add(member.uid, {
         latitude: requiredNumber(data, 'latitude', -90, 90),
         longitude: requiredNumber(data, 'longitude', -180, 180),
         accuracy: optionalNumber(data, 'accuracy', 0, 1e7),

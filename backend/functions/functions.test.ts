@@ -62,7 +62,7 @@ describe('auth-createAccount', () => {
     expect(res.status).toBe(200);
     const { uid } = res.body.data;
     expect(res.body.data.success).toBe(true);
-    const doc = server.app.docs.get(`users/${uid}`)!.data;
+    const doc = (await server.app.docs.get(`users/${uid}`))!.data;
     expect(doc).toMatchObject({
       uid,
       userId: uid,
@@ -87,7 +87,7 @@ describe('auth-createAccount', () => {
     const put = await upload(server, 'profile_pics/anonymous/0.signup-1-me.png', pngBytes());
     const own = put.body.downloadURL as string;
     const ok = await server.call('auth-createAccount', { ...valid(), downloadURL: own });
-    expect(server.app.docs.get(`users/${ok.body.data.uid}`)!.data.userImg).toBe(own);
+    expect((await server.app.docs.get(`users/${ok.body.data.uid}`))!.data.userImg).toBe(own);
 
     const someone = await server.signUp();
     const theirs = await memberPhoto(server, someone);
@@ -133,10 +133,11 @@ describe('auth-createAccount', () => {
       email: first.email.toUpperCase(),
     });
     expect(sameMail.body.data.error).toMatch(/already exists/i);
-    const count = server.app.db
-      .prepare('SELECT COUNT(*) AS n FROM accounts WHERE email = ?')
-      .get(first.email);
-    expect(count).toEqual({ n: 1 });
+    const count = await server.app.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM accounts WHERE email = ?',
+      [first.email],
+    );
+    expect(Number(count!.n)).toBe(1);
   });
 
   const RULE = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
@@ -155,7 +156,7 @@ describe('auth-createAccount', () => {
     const fields = { ...valid(), username };
     const res = await server.call('auth-createAccount', fields);
     expect(res.body.data).toEqual({ error: message });
-    expect(server.app.accounts.byEmail(fields.email)).toBeFalsy();
+    expect(await server.app.accounts.byEmail(fields.email)).toBeFalsy();
 
     const m = await server.signUp();
     const edit = await server.request('PATCH', `/db/users/${m.uid}`, {
@@ -173,7 +174,9 @@ describe('auth-createAccount', () => {
       const username = base.length > 26 ? base : `${base}${Math.random().toString(36).slice(2, 6)}`;
       const res = await server.call('auth-createAccount', { ...valid(), username });
       expect(res.body.data.success).toBe(true);
-      expect(server.app.docs.get(`users/${res.body.data.uid}`)!.data.username).toBe(username);
+      expect((await server.app.docs.get(`users/${res.body.data.uid}`))!.data.username).toBe(
+        username,
+      );
     },
   );
 
@@ -181,7 +184,9 @@ describe('auth-createAccount', () => {
     const username = `  ranger${Math.random().toString(36).slice(2, 8)} `;
     const res = await server.call('auth-createAccount', { ...valid(), username });
     expect(res.body.data.success).toBe(true);
-    expect(server.app.docs.get(`users/${res.body.data.uid}`)!.data.username).toBe(username.trim());
+    expect((await server.app.docs.get(`users/${res.body.data.uid}`))!.data.username).toBe(
+      username.trim(),
+    );
   });
 
   it('refuses fields of the wrong type with 400', async () => {
@@ -195,8 +200,8 @@ describe('the member is always the session', () => {
   it('ignores a uid in the sign-up request', async () => {
     const m = await server.signUp({ uid: 'chosen-id', userId: 'chosen-id' });
     expect(m.uid).not.toBe('chosen-id');
-    expect(server.app.docs.get('users/chosen-id')).toBeNull();
-    expect(server.app.docs.get(`users/${m.uid}`)!.data.userId).toBe(m.uid);
+    expect(await server.app.docs.get('users/chosen-id')).toBeNull();
+    expect((await server.app.docs.get(`users/${m.uid}`))!.data.userId).toBe(m.uid);
   });
 
   it("removes only the session member's device token, whatever uid the request names", async () => {
@@ -209,10 +214,10 @@ describe('the member is always the session', () => {
       a.token,
     );
     expect(res.body).toEqual({ data: { success: true } });
-    expect(server.app.devices.tokensOf(b.uid)).toEqual([tokenOfB]);
+    expect(await server.app.devices.tokensOf(b.uid)).toEqual([tokenOfB]);
 
     await server.call('notifications-removeExpoTokenOnLogout', { token: tokenOfB }, b.token);
-    expect(server.app.devices.tokensOf(b.uid)).toEqual([]);
+    expect(await server.app.devices.tokensOf(b.uid)).toEqual([]);
   });
 
   it('refuses a missing token', async () => {

@@ -26,11 +26,11 @@ describe('firestore-addUserLocation', () => {
       { ...report, latitude: -25.1, accuracy: null },
       alice.token,
     );
-    expect(server.app.locations.history(alice.uid)).toEqual([
+    expect(await server.app.locations.history(alice.uid)).toEqual([
       { latitude: -24.99, longitude: 31.59, accuracy: 8, time: at },
       { latitude: -25.1, longitude: 31.59, accuracy: null, time: at },
     ]);
-    expect(server.app.locations.history(bob.uid)).toEqual([]);
+    expect(await server.app.locations.history(bob.uid)).toEqual([]);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('firestore-addUserLocation', () => {
   ])('refuses %s', async (_label, change) => {
     const res = await server.call('firestore-addUserLocation', { ...report, ...change }, bob.token);
     expect(res.status).toBe(400);
-    expect(server.app.locations.history(bob.uid)).toEqual([]);
+    expect(await server.app.locations.history(bob.uid)).toEqual([]);
   });
 
   it('is not readable by members through the database', async () => {
@@ -64,11 +64,11 @@ describe('notifications-addExpoTokenToUser', () => {
     expect((await add({ token: 'ExponentPushToken[one]', uid: bob.uid }, alice)).body).toEqual({
       data: { success: true },
     });
-    expect(server.app.devices.tokensOf(alice.uid)).toEqual(['ExponentPushToken[one]']);
-    expect(server.app.devices.tokensOf(bob.uid)).toEqual([]);
+    expect(await server.app.devices.tokensOf(alice.uid)).toEqual(['ExponentPushToken[one]']);
+    expect(await server.app.devices.tokensOf(bob.uid)).toEqual([]);
 
     await add({ token: 'ExponentPushToken[two]', oldToken: 'ExponentPushToken[one]' }, alice);
-    expect(server.app.devices.tokensOf(alice.uid)).toEqual(['ExponentPushToken[two]']);
+    expect(await server.app.devices.tokensOf(alice.uid)).toEqual(['ExponentPushToken[two]']);
   });
 
   it("cannot remove another member's token as its oldToken", async () => {
@@ -82,7 +82,7 @@ describe('notifications-addExpoTokenToUser', () => {
       { token: 'ExponentPushToken[a]', oldToken: 'ExponentPushToken[b]' },
       alice.token,
     );
-    expect(server.app.devices.tokensOf(bob.uid)).toEqual(['ExponentPushToken[b]']);
+    expect(await server.app.devices.tokensOf(bob.uid)).toEqual(['ExponentPushToken[b]']);
   });
 
   it('refuses a missing token', async () => {

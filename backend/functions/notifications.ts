@@ -30,49 +30,51 @@ function parkOf(data: Obj): string {
 export const notificationFunctions: Callable[] = [
   {
     name: 'notifications-addExpoTokenToUser',
-    handle({ app, member }, data) {
+    async handle({ app, member }, data) {
       const token = tokenOf(data);
       const oldToken =
         optionalText(data, 'oldToken', TOKEN) === null ? null : tokenOf(data, 'oldToken');
-      if (oldToken !== null && oldToken !== token) app.devices.remove(member.uid, oldToken);
+      if (oldToken !== null && oldToken !== token) await app.devices.remove(member.uid, oldToken);
       // Answered alike whether or not another member holds the token.
-      app.devices.add(member, token);
+      await app.devices.add(member, token);
       return { success: true };
     },
   },
   {
     name: 'notifications-removeExpoTokenOnLogout',
-    handle({ app, member }, data) {
-      app.devices.remove(member.uid, tokenOf(data));
+    async handle({ app, member }, data) {
+      await app.devices.remove(member.uid, tokenOf(data));
       return { success: true };
     },
   },
   {
     name: 'notifications-getParkSubscriptionsByToken',
-    handle({ app, member }, data) {
+    async handle({ app, member }, data) {
       const token = tokenOf(data);
-      return holdsToken(app, member, token, false) ? subscriptionsOf(app, member, token) : {};
+      return (await holdsToken(app, member, token, false))
+        ? subscriptionsOf(app, member, token)
+        : {};
     },
   },
   {
     // `isSubscribed` is the row's state before the press: true unsubscribes, false subscribes.
     name: 'notifications-subscribeToPark',
-    handle({ app, member }, data) {
+    async handle({ app, member }, data) {
       const token = tokenOf(data);
       const park = parkOf(data);
       const wasSubscribed = flag(data, 'isSubscribed');
-      if (holdsToken(app, member, token, true))
-        setSubscribed(app, member, token, [park], !wasSubscribed);
+      if (await holdsToken(app, member, token, true))
+        await setSubscribed(app, member, token, [park], !wasSubscribed);
       return { success: true };
     },
   },
   {
     name: 'notifications-subscribeToAllParks',
-    handle({ app, member }, data) {
+    async handle({ app, member }, data) {
       const token = tokenOf(data);
       const subscribe = flag(data, 'subscribe');
-      if (holdsToken(app, member, token, true))
-        setSubscribed(app, member, token, PARK_LABELS, subscribe);
+      if (await holdsToken(app, member, token, true))
+        await setSubscribed(app, member, token, PARK_LABELS, subscribe);
       return { success: true };
     },
   },

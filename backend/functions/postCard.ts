@@ -8,10 +8,10 @@ export const postCardFunctions: Callable[] = [
   { name: 'postCard-addLike', handle: ({ app, member }, data) => addLike(app, member, data) },
   {
     name: 'postCard-addComment',
-    handle: ({ app, member }, data) => {
-      const { comment, post, postId } = addComment(app, member, data);
-      recordActivity(app, member.uid, { id: postId, data: post }, 'commented on');
-      notifyComment(app, { ...post, id: postId }, member.uid);
+    handle: async ({ app, member }, data) => {
+      const { comment, post, postId } = await addComment(app, member, data);
+      await recordActivity(app, member.uid, { id: postId, data: post }, 'commented on');
+      await notifyComment(app, { ...post, id: postId }, member.uid);
       return { commentId: comment.id, createdTime: comment.createdTime };
     },
   },

@@ -18,7 +18,7 @@ export function registerFunctionRoutes(router: Router, app: App, callables: Call
   router.post('/functions/:name', async (req) => {
     const callable = byName.get(req.params.name);
     if (!callable) throw notFound(`There is no function "${preview(req.params.name)}".`);
-    const member = callable.public ? null : requireMember(app.sessions, req.raw);
+    const member = callable.public ? null : await requireMember(app.sessions, req.raw);
     const body = expectObject(await readJson(req.raw, app.config.bodyLimit), 'The request body');
     const data = expectObject(body.data ?? {}, '"data"');
     const address = clientAddress(req.raw, app.config.trustedProxies);

@@ -67,13 +67,13 @@ describe('games-addBingoGrid refuses a card the generator could not have made', 
     const m = await server.signUp();
     const res = await send(m, forge(cellsOf()));
     expect(res.status).toBe(400);
-    expect(stored(m)).toBeNull();
+    expect(await stored(m)).toBeNull();
   });
 
   it("a card in another member's name, or for a park without bingo", async () => {
     const [a, b] = [await server.signUp(), await server.signUp()];
     expect((await send(a, cellsOf(), { userId: b.uid })).status).toBe(403);
-    expect(stored(b)).toBeNull();
+    expect(await stored(b)).toBeNull();
     expect((await send(a, cellsOf(), { park: 'Addo Elephant National Park' })).status).toBe(400);
   });
 });
@@ -83,17 +83,17 @@ describe('strikes and scores', () => {
     const [a, b] = [await server.signUp(), await server.signUp()];
     const cells = cellsOf().map((c) => ({ ...c, marked: true }));
     expect((await send(a, cells)).body.data).toMatchObject({ success: true });
-    let card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    let card = (await stored(a))!.data.grid as { animal: string; marked: boolean }[];
     expect(card.every((c) => c.marked === false)).toBe(true);
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+    expect(await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
 
     await spotto(a, 'Lion');
     await spotto(a, 'Elephant', 'Pilanesberg Game Reserve');
     await spotto(b, 'Elephant');
     await spotto(a, 'Elephant', KRUGER, new Date(Date.now() - 2 * 24 * 3600_000));
-    card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    card = (await stored(a))!.data.grid as { animal: string; marked: boolean }[];
     expect(card.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Lion']);
-    const entry = server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data;
+    const entry = (await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid)))!.data;
     expect(entry).toMatchObject({ score: 2, userId: a.uid, userData: { username: a.username } });
 
     // Another member reads the board and the card; nobody writes them through /db.
@@ -118,7 +118,7 @@ describe('strikes and scores', () => {
     const a = await server.signUp();
     await send(a, cellsOf());
     const id = await spotto(a, 'Elephant');
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+    expect((await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid)))!.data.score).toBe(2);
     const del = await server.request('PATCH', `/db/posts/${id}`, {
       token: a.token,
       json: {
@@ -132,7 +132,7 @@ describe('strikes and scores', () => {
       },
     });
     expect(del.status).toBe(200);
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+    expect(await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
   });
 
   it('an animal name that holds the tile name strikes it; other letter case does not', async () => {
@@ -142,7 +142,7 @@ describe('strikes and scores', () => {
     await send(a, cells);
     await spotto(a, "Burchell's Zebra");
     expect((await post(a, 'elephant')).status).toBe(400);
-    const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    const card = (await stored(a))!.data.grid as { animal: string; marked: boolean }[];
     const struck = card.filter((c) => c.marked).map((c) => c.animal);
     expect(struck.includes('Elephant')).toBe(false);
     expect(struck).toEqual(['Zebra']);
@@ -154,7 +154,7 @@ describe('strikes and scores', () => {
     while (!cells.some((c) => c.animal === 'Bee eater')) cells = cellsOf();
     await send(a, cells);
     await spotto(a, 'Bee eater');
-    const card = stored(a)!.data.grid as { animal: string; marked: boolean }[];
+    const card = (await stored(a))!.data.grid as { animal: string; marked: boolean }[];
     expect(card.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Bee eater']);
   });
 });
@@ -164,7 +164,7 @@ describe('cheating the score', () => {
     const a = await server.signUp();
     await send(a, cellsOf());
     expect((await post(a, 'Lion Elephant Leopard Cheetah Buffalo')).status).toBe(400);
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
+    expect(await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))).toBeNull();
   });
 
   it("a back-dated Spotto does not strike a past day's card", async () => {
@@ -177,12 +177,12 @@ describe('cheating the score', () => {
       index,
       marked: false,
     }));
-    server.app.docs.set(path, { grid, userId: a.uid, park: KRUGER, date: yesterday });
+    await server.app.docs.set(path, { grid, userId: a.uid, park: KRUGER, date: yesterday });
     // Midday of the park's yesterday: seen then, posted now.
     await spotto(a, 'Lion', KRUGER, new Date(bingoDayStart(yesterday) + 12 * 3600_000));
-    const card = server.app.docs.get(path)!.data.grid as { marked: boolean }[];
+    const card = (await server.app.docs.get(path))!.data.grid as { marked: boolean }[];
     expect(card.filter((c) => c.marked)).toEqual([]);
-    expect(server.app.docs.get(boardPath(yesterday, KRUGER, a.uid))).toBeNull();
+    expect(await server.app.docs.get(boardPath(yesterday, KRUGER, a.uid))).toBeNull();
   });
 });
 
@@ -209,12 +209,12 @@ describe('one card per member, day and park', () => {
     expect(names(answered)).toEqual(names(first));
     expect(answered.map((c) => c.index)).toEqual([...Array(25).keys()]);
     expect(answered.filter((c) => c.marked).map((c) => c.animal)).toEqual(['Lion']);
-    expect(names(stored(a)!.data.grid as { animal: string }[])).toEqual(names(first));
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(2);
+    expect(names((await stored(a))!.data.grid as { animal: string }[])).toEqual(names(first));
+    expect((await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid)))!.data.score).toBe(2);
 
     // Strikes go on coming from the kept card.
     await spotto(a, 'Elephant');
-    expect(server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid))!.data.score).toBe(3);
+    expect((await server.app.docs.get(boardPath(bingoDay(), KRUGER, a.uid)))!.data.score).toBe(3);
   });
 
   it('keeps one card when different first cards arrive at once', async () => {
@@ -222,7 +222,7 @@ describe('one card per member, day and park', () => {
     const cards = Array.from({ length: 6 }, () => cellsOf());
     const replies = await Promise.all(cards.map((c) => send(a, c)));
     expect(replies.map((r) => r.status)).toEqual(cards.map(() => 200));
-    const kept = names(stored(a)!.data.grid as { animal: string }[]);
+    const kept = names((await stored(a))!.data.grid as { animal: string }[]);
     for (const r of replies) expect(names(r.body.data.grid)).toEqual(kept);
   });
 

@@ -9,7 +9,7 @@ import {
   type CardCell,
 } from '@/data/bingoTiles';
 
-import type { App } from '../app';
+import { type App, inTx, type TxApp } from '../app';
 import type { Member } from '../auth/sessions';
 import type { DocData, Value } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
@@ -52,9 +52,9 @@ const millisOf = (v: Value | undefined): number | null =>
  * The animals of the member's live Spottos of that park seen on that bingo day and posted while
  * it was still open: a back-dated Spotto cannot change a closed day's card.
  */
-function animalsSeen(app: App, uid: string, park: string, day: string): string[] {
+async function animalsSeen(app: App, uid: string, park: string, day: string): Promise<string[]> {
   const start = bingoDayStart(day) / 1000;
-  const posts = app.docs.query({
+  const posts = await app.docs.query({
     collection: 'posts',
     where: [
       { field: 'userId', op: '==', value: uid },
@@ -88,24 +88,28 @@ export function scoreOf(cells: { animal: string; marked: boolean }[]): number {
   return struck === 0 ? 0 : struck + 1;
 }
 
-/** Strikes the member's card of that day and park from the stored Spottos and ranks it. */
-export function refreshBingo(app: App, uid: string, park: string, day: string): void {
-  const card = app.docs.get(gridPath(day, park, uid));
+/**
+ * Strikes the member's card of that day and park from the stored Spottos and ranks it. The card
+ * is locked before the Spottos are read, so that of two writes at once the later one strikes
+ * from both.
+ */
+export async function refreshBingo(app: TxApp, uid: string, park: string, day: string) {
+  const card = await app.docs.getForUpdate(gridPath(day, park, uid));
   if (!card || !Array.isArray(card.data.grid)) return;
-  const seen = animalsSeen(app, uid, park, day);
+  const seen = await animalsSeen(app, uid, park, day);
   const grid: StoredCell[] = (card.data.grid as unknown as StoredCell[]).map((c) => ({
     ...c,
     marked: c.animal !== FREE && seen.some((animal) => animal.includes(c.animal)),
   }));
-  app.docs.set(card.path, { ...card.data, grid: grid as unknown as Value });
+  await app.docs.set(card.path, { ...card.data, grid: grid as unknown as Value });
   const score = scoreOf(grid);
   const board = boardPath(day, park, uid);
   if (score === 0) {
-    app.docs.delete(board);
+    await app.docs.delete(board);
     return;
   }
-  const user = app.docs.get(`users/${uid}`)?.data ?? {};
-  app.docs.set(board, {
+  const user = (await app.docs.get(`users/${uid}`))?.data ?? {};
+  await app.docs.set(board, {
     score,
     userId: uid,
     userData: { username: user.username ?? '', userImg: user.userImg ?? '' },
@@ -113,11 +117,12 @@ export function refreshBingo(app: App, uid: string, park: string, day: string): 
 }
 
 /** After a member's Spotto is stored or deleted: its day's card, if there is one, follows. */
-export function refreshBingoFor(app: App, post: DocData): void {
+export async function refreshBingoFor(app: App, post: DocData): Promise<void> {
   if (typeof post.userId !== 'string' || !isBingoPark(post.park)) return;
   const seen = secondsOf(post.spottoTime) ?? secondsOf(post.postTime);
   if (seen === null) return;
-  refreshBingo(app, post.userId, post.park, bingoDay(seen * 1000));
+  const { userId, park } = post;
+  await inTx(app, (app) => refreshBingo(app, userId, park, bingoDay(seen * 1000)));
 }
 
 /**
@@ -126,7 +131,7 @@ export function refreshBingoFor(app: App, post: DocData): void {
  * it, so each device and sign-in plays the same card and no strike is lost. Which tiles are
  * struck, and the score, are worked out here; what the phone says of them is ignored.
  */
-export function addBingoGrid(app: App, member: Member, data: Obj) {
+export async function addBingoGrid(app: App, member: Member, data: Obj) {
   if (data.userId !== undefined && data.userId !== member.uid)
     throw forbidden('"userId" must be your own member id.');
   const park = data.park;
@@ -142,22 +147,21 @@ export function addBingoGrid(app: App, member: Member, data: Obj) {
   const fault = cardFault(park as BingoPark, cells);
   if (fault) throw badRequest(fault);
   const path = gridPath(today, park, member.uid);
-  // Read and write in one immediate transaction: of two cards arriving at once (two devices),
-  // one is stored and the other answered with it.
-  const kept = app.db
-    .transaction(() => {
-      if (!app.docs.get(path)) {
-        const grid = cells.map((c, index) => ({ ...c, index, marked: false }));
-        app.docs.set(path, {
-          grid: grid as unknown as Value,
-          userId: member.uid,
-          park,
-          date: today,
-        });
-        refreshBingo(app, member.uid, park, today);
-      }
-      return app.docs.get(path)!.data.grid;
-    })
-    .immediate();
+  // Of two cards arriving at once (two devices), one is stored and the other answered with it:
+  // no row exists yet to lock, so the card's name is locked.
+  const kept = await inTx(app, async (app) => {
+    await app.db.lock(path);
+    if (!(await app.docs.get(path))) {
+      const grid = cells.map((c, index) => ({ ...c, index, marked: false }));
+      await app.docs.set(path, {
+        grid: grid as unknown as Value,
+        userId: member.uid,
+        park,
+        date: today,
+      });
+      await refreshBingo(app, member.uid, park, today);
+    }
+    return (await app.docs.get(path))!.data.grid;
+  });
   return { success: true, grid: kept };
 }

@@ -9,7 +9,7 @@ let guest: Member;
 beforeAll(async () => {
   server = await startTestServer();
   [guide, guest] = [await server.signUp(), await server.signUp()];
-  server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+  await server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
 });
 afterAll(() => server.stop());
 

@@ -109,7 +109,7 @@ describe('bad input', () => {
 it('answers a real fault with a logged 500 that carries neither the body nor the password', async () => {
   const broken = await startTestServer();
   const m = await broken.signUp();
-  broken.app.db.close();
+  await broken.app.database.close();
   const logged: string[] = [];
   const spy = jest.spyOn(console, 'error').mockImplementation((...args) => {
     logged.push(args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));

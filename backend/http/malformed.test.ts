@@ -17,7 +17,7 @@ beforeAll(async () => {
     fileSizeLimit: 4_000,
   });
   member = await server.signUp();
-  server.app.docs.set('posts/p1', { userId: member.uid, deletedTime: null, likes: [] });
+  await server.app.docs.set('posts/p1', { userId: member.uid, deletedTime: null, likes: [] });
 });
 afterAll(() => server.stop());
 
@@ -230,9 +230,9 @@ describe('the hostile-input sweep', () => {
   let testId: string;
   beforeAll(async () => {
     guide = await server.signUp();
-    server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+    await server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
     testId = 'sweepTest';
-    server.app.docs.set(`postTests/${testId}`, {
+    await server.app.docs.set(`postTests/${testId}`, {
       seq: '0',
       spottoedBy: 'Team',
       park: null,
@@ -247,18 +247,23 @@ describe('the hostile-input sweep', () => {
   });
 
   /** Row counts of every table, and the documents' total size: any write shows. */
-  function fingerprint(): string {
-    const tables = server.app.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sessions'")
-      .all() as { name: string }[];
-    const counts = tables.map(
-      ({ name }) =>
-        `${name}=${(server.app.db.prepare(`SELECT count(*) AS n FROM "${name}"`).get() as { n: number }).n}`,
+  async function fingerprint(): Promise<string> {
+    const { db } = server.app;
+    const tables = await db.all<{ name: string }>(
+      db.dialect.name === 'sqlite'
+        ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sessions' ORDER BY name"
+        : `SELECT table_name AS name FROM information_schema.tables
+           WHERE table_schema = 'public' AND table_name != 'sessions' ORDER BY table_name`,
     );
-    const docs = server.app.db
-      .prepare('SELECT total(length(data)) AS size, max(updated) AS updated FROM docs')
-      .get() as { size: number; updated: number };
-    return [...counts, `size=${docs.size}`, `updated=${docs.updated}`].join(' ');
+    const counts: string[] = [];
+    for (const { name } of tables) {
+      const row = await db.get<{ n: number }>(`SELECT count(*) AS n FROM "${name}"`);
+      counts.push(`${name}=${row!.n}`);
+    }
+    const docs = await db.all<{ data: string; updated: number }>('SELECT data, updated FROM docs');
+    const size = docs.reduce((sum, d) => sum + d.data.length, 0);
+    const updated = Math.max(0, ...docs.map((d) => d.updated));
+    return [...counts, `size=${size}`, `updated=${updated}`].join(' ');
   }
 
   const MARKUP = '<img src=x onerror="alert(1)">';
@@ -472,14 +477,14 @@ describe('the hostile-input sweep', () => {
     '%s refuses %s as %s, and stores nothing',
     async (route, field, _label, make, value) => {
       const data = { ...(await make()), [field]: value };
-      const before = fingerprint();
+      const before = await fingerprint();
       const res = await send(route, data);
       if (res.status < 400 || res.status >= 500)
         throw new Error(
           `${route} answered ${res.status}: ${JSON.stringify(res.body).slice(0, 300)}`,
         );
       expect(res.body.error).toEqual({ code: expect.any(String), message: expect.any(String) });
-      expect(fingerprint()).toBe(before);
+      expect(await fingerprint()).toBe(before);
     },
   );
 
@@ -524,9 +529,71 @@ describe('the hostile-input sweep', () => {
   ])('%s sent five times stores what it stored once', async (route, make) => {
     const data = await make();
     expect((await send(route, data)).status).toBe(200);
-    const once = fingerprint();
+    const once = await fingerprint();
     for (let i = 0; i < 4; i++) expect((await send(route, data)).status).toBe(200);
-    expect(fingerprint()).toBe(once);
+    expect(await fingerprint()).toBe(once);
+  });
+
+  // Texts that PostgreSQL cannot hold (a NUL anywhere, a lone half of a surrogate pair in a
+  // document) are refused alike on every engine, before anything is stored.
+  const UNSTORABLE: [string, string][] = [
+    ['a NUL', 'a\u0000b'],
+    ['a lone high surrogate', 'a\ud83db'],
+    ['a lone low surrogate', 'a\ude00b'],
+  ];
+  type Sent = [what: string, where: string, method: string, path: () => string, json: unknown];
+  it.each(
+    UNSTORABLE.flatMap(([what, text]): Sent[] => [
+      [
+        what,
+        'a profile field',
+        'PATCH',
+        () => `/db/users/${member.uid}`,
+        { data: { about: text } },
+      ],
+      [
+        what,
+        'a callable text',
+        'POST',
+        () => callable('postCard-addComment'),
+        { data: { postId: 'p1', comment: text } },
+      ],
+      [
+        what,
+        'a sign-in address',
+        'POST',
+        () => '/auth/signIn',
+        { email: `x${text}@example.com`, password: 'x' },
+      ],
+      [what, "an analytics event's name", 'POST', () => '/analytics', { events: [{ name: text }] }],
+      [
+        what,
+        'a query cursor',
+        'POST',
+        () => '/db/query',
+        {
+          collection: 'posts',
+          orderBy: [{ field: 'postTime' }],
+          startAfter: [1],
+          startAfterId: text,
+        },
+      ],
+      [
+        what,
+        "a sign-up's name",
+        'POST',
+        () => callable('auth-createAccount'),
+        { data: { username: 'fine', firstName: text } },
+      ],
+    ]),
+  )('refuses %s in %s with a 400 and stores nothing', async (_what, _where, method, path, json) => {
+    const before = await fingerprint();
+    const res = await server.request(method, path(), {
+      token: member.token,
+      json,
+    });
+    expect(res.status).toBe(400);
+    expect(await fingerprint()).toBe(before);
   });
 
   it.each([
@@ -538,13 +605,13 @@ describe('the hostile-input sweep', () => {
     ['PATCH', '/db/users/%2E%2E'],
     ['DELETE', '/storage/o/profile_pics%2F%2E%2E%2Fx.png'],
   ])('%s %s with a path that is no document is refused', async (method, path) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     const res = await server.request(method, path, {
       token: member.token,
       json: method === 'PATCH' ? { data: { about: 'x' } } : undefined,
     });
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
   });
 });

@@ -21,7 +21,16 @@ export function preview(v: unknown, max = 40): string {
   return clean.length > max ? `${clean.slice(0, max)}…` : clean;
 }
 
-/** A text of at most `max` characters, or null (absent and null alike). */
+// A NUL anywhere, or half of a surrogate pair without the other: no text column or JSON
+// document of PostgreSQL holds them, so no engine takes them.
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Refuses a text that some database engine could not store. */
+export function checkStorable(text: string, what: string): void {
+  if (UNSTORABLE.test(text))
+    throw badRequest(`${what} holds a character that cannot be stored (a NUL or a broken pair).`);
+}
+
 /** Refuses a field the request has no use for, so a mistyped name is not silently ignored. */
 export function onlyFields(o: Obj, allowed: readonly string[]): void {
   const other = Object.keys(o).find((k) => !allowed.includes(k));
@@ -33,11 +42,13 @@ export function onlyFields(o: Obj, allowed: readonly string[]): void {
     );
 }
 
+/** A text of at most `max` characters, or null (absent and null alike). */
 export function optionalText(o: Obj, key: string, max: number): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw badRequest(`"${key}" must be a text or null.`);
   if (v.length > max) throw badRequest(`"${key}" takes at most ${max} characters.`);
+  checkStorable(v, `"${key}"`);
   return v;
 }
 

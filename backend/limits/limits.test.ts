@@ -15,9 +15,9 @@ async function serverWith(env: Record<string, string>, more = {}) {
 afterAll(() => Promise.all(servers.map((s) => s.stop())));
 
 let serial = 0;
-function seedPost(server: TestServer, poster: Member) {
+async function seedPost(server: TestServer, poster: Member) {
   const id = `limit${++serial}`;
-  server.app.docs.set(`posts/${id}`, {
+  await server.app.docs.set(`posts/${id}`, {
     id,
     userId: poster.uid,
     animal: 'Lion',
@@ -36,7 +36,7 @@ const comment = (server: TestServer, who: Member, postId: string) =>
 
 async function guideOf(server: TestServer) {
   const guide = await server.signUp();
-  server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+  await server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
   return guide;
 }
 
@@ -96,11 +96,11 @@ async function footage(server: TestServer, who: Member) {
 const add = (server: TestServer, collection: string, data: unknown, who: Member) =>
   server.request('POST', `/db/${collection}`, { token: who.token, json: { data } });
 
-const mailsTo = (server: TestServer, email: string) =>
-  server.app.outbox.list().filter((m) => m.to.includes(email)).length;
+const mailsTo = async (server: TestServer, email: string) =>
+  (await server.app.outbox.list()).filter((m) => m.to.includes(email)).length;
 
-const count = (server: TestServer, sql: string, ...args: unknown[]) =>
-  (server.app.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (server: TestServer, sql: string, ...args: unknown[]) =>
+  Number((await server.app.db.get<{ n: number }>(sql, args))!.n);
 
 const resetMail = (server: TestServer, email: string) =>
   server.request('POST', '/auth/sendPasswordResetEmail', { json: { email } });
@@ -126,7 +126,9 @@ type Case = {
   setting: string;
   code: string;
   message: RegExp;
-  prepare(server: TestServer): Promise<{ write(): Promise<Answer>; stored(): number }>;
+  prepare(
+    server: TestServer,
+  ): Promise<{ write(): Promise<Answer>; stored(): Promise<number> | number }>;
 };
 
 const cases: Case[] = [
@@ -137,16 +139,17 @@ const cases: Case[] = [
       /^You have posted the most comments allowed in an hour\. Please try again in \d+ minutes?\.$/,
     async prepare(server) {
       const [poster, commenter] = [await server.signUp(), await server.signUp()];
-      const posts = [seedPost(server, poster), seedPost(server, poster)];
+      const posts = [await seedPost(server, poster), await seedPost(server, poster)];
       let n = 0;
       return {
         // Spread over two posts: the rate is the member's, whatever the post.
         write: () => comment(server, commenter, posts[n++ % 2]),
-        stored: () =>
-          posts.reduce(
-            (sum, id) => sum + (server.app.docs.get(`posts/${id}`)!.data.comments as []).length,
-            0,
-          ),
+        stored: async () => {
+          let sum = 0;
+          for (const id of posts)
+            sum += ((await server.app.docs.get(`posts/${id}`))!.data.comments as []).length;
+          return sum;
+        },
       };
     },
   },
@@ -156,10 +159,11 @@ const cases: Case[] = [
     message: /^This Spotto has the most comments it can take \(2\)\.$/,
     async prepare(server) {
       const poster = await server.signUp();
-      const id = seedPost(server, poster);
+      const id = await seedPost(server, poster);
       return {
         write: async () => comment(server, await server.signUp(), id),
-        stored: () => (server.app.docs.get(`posts/${id}`)!.data.comments as []).length,
+        stored: async () =>
+          ((await server.app.docs.get(`posts/${id}`))!.data.comments as []).length,
       };
     },
   },
@@ -256,10 +260,10 @@ const cases: Case[] = [
     message:
       /^The most account e-mails allowed in an hour have been asked for from your network\. Please try again in \d+ minutes?\.$/,
     async prepare(server) {
-      const before = server.app.outbox.list().length;
+      const before = (await server.app.outbox.list()).length;
       return {
         write: async () => resetMail(server, (await server.signUp()).email),
-        stored: () => server.app.outbox.list().length - before,
+        stored: async () => (await server.app.outbox.list()).length - before,
       };
     },
   },
@@ -270,21 +274,21 @@ describe.each(cases)('$setting', (c) => {
     const server = await serverWith({ [c.setting]: '2' });
     const { write, stored } = await c.prepare(server);
     for (let i = 0; i < 2; i++) expect((await write()).status).toBe(200);
-    const before = stored();
+    const before = await stored();
     expect(before).toBe(2);
     const over = await write();
     expect(over.status).toBe(429);
     expect(over.body).toEqual({
       error: { code: c.code, message: expect.stringMatching(c.message) },
     });
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
   });
 
   it('is lifted by RATE_LIMITS=off', async () => {
     const server = await serverWith({ [c.setting]: '2', RATE_LIMITS: 'off' });
     const { write, stored } = await c.prepare(server);
     for (let i = 0; i < 4; i++) expect((await write()).status).toBe(200);
-    expect(stored()).toBe(4);
+    expect(await stored()).toBe(4);
   });
 });
 
@@ -308,10 +312,11 @@ it('counts in the database, so two back ends on one data folder share the count'
     publicUrl: null,
     staticDir: path.join(a.dataDir, 'no-web-build'),
     limits: loadLimits({ COMMENTS_PER_MEMBER_PER_HOUR: '2' }),
+    database: a.app.config.database,
   });
   try {
     const [poster, commenter] = [await a.signUp(), await a.signUp()];
-    const id = seedPost(a, poster);
+    const id = await seedPost(a, poster);
     const viaB = () =>
       fetch(`${b.url}/functions/postCard-addComment`, {
         method: 'POST',

@@ -26,12 +26,17 @@ function tryAgainIn(ms: number): string {
   return `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-const lastSweep = new WeakMap<App['db'], number>();
+const lastSweep = new WeakMap<App['database'], number>();
 
+/** Now and then, once the write's own transaction is done, drops the counts of past hours. */
 function sweep(app: App, at: number): void {
-  if (at - (lastSweep.get(app.db) ?? 0) < SWEEP_EVERY) return;
-  lastSweep.set(app.db, at);
-  app.db.prepare('DELETE FROM rate_counts WHERE expires_at <= ?').run(at);
+  if (at - (lastSweep.get(app.database) ?? 0) < SWEEP_EVERY) return;
+  lastSweep.set(app.database, at);
+  app.db.afterCommit(() => {
+    app.database
+      .run('DELETE FROM rate_counts WHERE expires_at <= ?', [at])
+      .catch((err: Error) => console.error('Rate counts not swept:', err.message));
+  });
 }
 
 /**
@@ -40,33 +45,32 @@ function sweep(app: App, at: number): void {
  * lives in the database, one upsert per key, so back ends sharing it share the count; call it
  * after the write's own checks, so that refused input is not counted.
  */
-export function countWrite(
+export async function countWrite(
   app: App,
   counts: [RateName, string][],
   code = 'resource-exhausted',
-): void {
+): Promise<void> {
   const { enabled, max } = app.config.limits;
   if (!enabled) return;
   const at = Date.now();
   const windowStart = Math.floor(at / HOUR) * HOUR;
-  const upsert = app.db.prepare(
-    `INSERT INTO rate_counts (key, window_start, count, expires_at) VALUES (?, ?, 1, ?)
-     ON CONFLICT (key) DO UPDATE SET
-       count = CASE WHEN window_start = excluded.window_start THEN count + 1 ELSE 1 END,
-       window_start = excluded.window_start,
-       expires_at = excluded.expires_at
-     RETURNING count`,
-  );
   // A refusal inside the transaction takes back the counts made before it.
-  app.db.transaction(() => {
+  await app.db.tx(async (t) => {
     for (const [name, key] of counts) {
-      const { count } = upsert.get(`${name}:${key}`, windowStart, windowStart + HOUR) as {
-        count: number;
-      };
-      if (count > max[name])
+      const { rows } = await t.run(
+        `INSERT INTO rate_counts (key, window_start, count, expires_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN rate_counts.window_start = excluded.window_start
+             THEN rate_counts.count + 1 ELSE 1 END,
+           window_start = excluded.window_start,
+           expires_at = excluded.expires_at
+         RETURNING count`,
+        [`${name}:${key}`, windowStart, windowStart + HOUR],
+      );
+      if (Number(rows[0].count) > max[name])
         throw new HttpError(429, code, `${REASONS[name]} ${tryAgainIn(windowStart + HOUR - at)}`);
     }
-  })();
+  });
   sweep(app, at);
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { Store } from '../db/store';
 
 export interface LocationReport {
   latitude: number;
@@ -9,39 +9,31 @@ export interface LocationReport {
 }
 
 /** Members' reported positions, newest last; private to the back end (no document rule). */
-export class Locations {
-  constructor(private readonly db: Db) {}
-
+export class Locations extends Store {
   /** Keeps the report, unless it is the member's same fix sent again. */
-  add(uid: string, r: LocationReport): void {
-    this.db
-      .prepare(
-        `INSERT INTO user_locations (uid, latitude, longitude, accuracy, time, received_at)
-         SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (
-           SELECT 1 FROM user_locations WHERE uid = ? AND time = ? AND latitude = ?
-             AND longitude = ? AND accuracy IS ?)`,
-      )
-      .run(
-        uid,
-        r.latitude,
-        r.longitude,
-        r.accuracy,
-        r.time,
-        Date.now(),
-        uid,
-        r.time,
-        r.latitude,
-        r.longitude,
-        r.accuracy,
+  async add(uid: string, r: LocationReport): Promise<void> {
+    await this.q.tx(async (t) => {
+      // Two copies of one fix arriving together: the second waits and finds the first.
+      await t.lock(`location:${uid}`);
+      const same = await t.get(
+        `SELECT 1 FROM user_locations WHERE uid = ? AND time = ? AND latitude = ?
+           AND longitude = ? AND ${r.accuracy === null ? 'accuracy IS NULL' : 'accuracy = ?'}`,
+        [uid, r.time, r.latitude, r.longitude, ...(r.accuracy === null ? [] : [r.accuracy])],
       );
+      if (same) return;
+      await t.run(
+        `INSERT INTO user_locations (uid, latitude, longitude, accuracy, time, received_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [uid, r.latitude, r.longitude, r.accuracy, r.time, Date.now()],
+      );
+    });
   }
 
   /** Oldest first. */
-  history(uid: string): LocationReport[] {
-    return this.db
-      .prepare(
-        `SELECT latitude, longitude, accuracy, time FROM user_locations WHERE uid = ? ORDER BY id`,
-      )
-      .all(uid) as LocationReport[];
+  history(uid: string): Promise<LocationReport[]> {
+    return this.q.all<LocationReport>(
+      `SELECT latitude, longitude, accuracy, time FROM user_locations WHERE uid = ? ORDER BY id`,
+      [uid],
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { claimDue } from '../db/claim';
-import { openDatabase } from '../db/database';
+import { openDb } from '../db/open';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
-import { startBackEndProcess } from '../test/process';
+import { databaseEnv, startBackEndProcess } from '../test/process';
 import { type Answer, type ReceivedMail, type SmtpStandIn, startSmtp } from '../test/smtp';
 
 type OutboxMail = {
@@ -67,7 +67,7 @@ describe('mail delivery through SMTP', () => {
   beforeAll(async () => {
     guide = await server.signUp({ firstName: 'Sipho', lastName: 'Guide' });
     guest = await server.signUp({ firstName: 'Ann', lastName: 'Guest' });
-    server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+    await server.app.docs.update(`users/${guide.uid}`, [{ path: ['userRole'], value: 'guide' }]);
   });
 
   function enquiry(commentsOrQuestions: string) {
@@ -220,6 +220,7 @@ describe('mail delivery through SMTP', () => {
 describe('two back ends on one data folder', () => {
   it('deliver each mail once, both working', async () => {
     const second = await startBackEndProcess({
+      ...databaseEnv(server.app),
       DATA_DIR: server.dataDir,
       STATIC_DIR: `${server.dataDir}/no-web-build`,
       SMTP_URL: smtp.url('b'),
@@ -239,7 +240,11 @@ describe('two back ends on one data folder', () => {
         }),
       );
       for (let i = 0; i < 100; i++)
-        server.app.outbox.send({ to: [`burst${i}@example.com`], subject: `Burst ${i}`, text: 'x' });
+        await server.app.outbox.send({
+          to: [`burst${i}@example.com`],
+          subject: `Burst ${i}`,
+          text: 'x',
+        });
       expect((await Promise.all(resets)).map((r) => r.status)).toEqual(members.map(() => 200));
       const rows = await until(
         'every mail sent',
@@ -262,11 +267,16 @@ describe('two back ends on one data folder', () => {
 describe('claims', () => {
   it('a mail claimed by a worker that died mid-send is sent once its lease ends', async () => {
     const member = await server.signUp();
-    const other = openDatabase(server.dataDir);
-    // Queued and claimed in one turn of this process: its worker runs only after.
-    server.app.outbox.send({ to: [member.email], subject: 'Claimed', text: 'by the dead' });
-    const claimed = claimDue<{ id: number; attempts: number }>(other, 'outbox', 10, 1_000);
-    other.close();
+    const other = await openDb({ ...server.app.config.database, dataDir: server.dataDir });
+    // Queued and claimed in one transaction of another connection: the back end's worker sees
+    // the mail only once it is claimed.
+    const claimed = await other.tx(async (t) => {
+      await server.app.outbox
+        .in(t)
+        .send({ to: [member.email], subject: 'Claimed', text: 'by the dead' });
+      return claimDue<{ id: number; attempts: number }>(t, 'outbox', 10, 1_000);
+    });
+    await other.close();
     expect(claimed).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 600));
     const early = (await outbox()).find((m) => m.id === claimed[0].id)!;

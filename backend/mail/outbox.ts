@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
+import { Store } from '../db/store';
 
 export interface Mail {
   to: string[];
@@ -39,38 +40,39 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
  * Every mail the system sends is a row here, and stays the record of it: a delivery worker (with
  * SMTP_URL) sends it after commit and marks it sent or failed with the server's answer.
  */
-export class Outbox {
+export class Outbox extends Store {
   private readonly messageDomain: string;
 
   constructor(
-    private readonly db: Db,
+    q: Queries,
     mailFrom: string,
     private readonly queued: () => void = () => {},
   ) {
+    super(q);
     this.messageDomain = domainOf(mailFrom);
   }
 
-  send(mail: Mail): void {
+  async send(mail: Mail): Promise<void> {
     // Fixed now, so a mail sent again after a crash carries the same Message-ID.
     const messageId = `<${randomUUID()}@${this.messageDomain}>`;
-    this.db
-      .prepare(
-        `INSERT INTO outbox (recipients, subject, text, html, created_at, message_id)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await this.q.run(
+      `INSERT INTO outbox (recipients, subject, text, html, created_at, message_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
         JSON.stringify(mail.to),
         mail.subject,
         mail.text ?? null,
         mail.html ?? null,
         Date.now(),
         messageId,
-      );
-    this.queued();
+      ],
+    );
+    // The worker claims it once it is committed.
+    this.q.afterCommit(this.queued);
   }
 
-  list() {
-    const rows = this.db.prepare('SELECT * FROM outbox ORDER BY id').all() as MailRow[];
+  async list() {
+    const rows = await this.q.all<MailRow>('SELECT * FROM outbox ORDER BY id');
     return rows.map((r) => ({
       id: r.id,
       to: JSON.parse(r.recipients) as string[],

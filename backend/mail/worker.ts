@@ -11,17 +11,17 @@ async function attempt(app: App, send: SendMail, row: MailRow): Promise<void> {
   const { maxAttempts, retryMs } = app.config.outbox;
   // A claimant died with the last allowed attempt under way.
   if (row.attempts > maxAttempts) {
-    settle(app.db, 'outbox', row, { status: 'failed' });
+    await settle(app.db, 'outbox', row, { status: 'failed' });
     return;
   }
   const outcome = await send(row);
   const now = Date.now();
   if (outcome.kind === 'sent')
-    settle(app.db, 'outbox', row, { status: 'sent', answer: outcome.answer, sent_at: now });
+    await settle(app.db, 'outbox', row, { status: 'sent', answer: outcome.answer, sent_at: now });
   else if (outcome.kind === 'permanent' || row.attempts >= maxAttempts)
-    settle(app.db, 'outbox', row, { status: 'failed', answer: outcome.answer });
+    await settle(app.db, 'outbox', row, { status: 'failed', answer: outcome.answer });
   else
-    settle(app.db, 'outbox', row, {
+    await settle(app.db, 'outbox', row, {
       answer: outcome.answer,
       next_attempt_at: now + retryDelay(row.attempts, retryMs),
     });
@@ -31,7 +31,7 @@ async function attempt(app: App, send: SendMail, row: MailRow): Promise<void> {
 export function startMailWorker(app: App, send: SendMail): Worker {
   const { pollMs, leaseMs } = app.config.outbox;
   return startWorker('Mail delivery', pollMs, async () => {
-    const rows = claimDue<MailRow>(app.db, 'outbox', BATCH, leaseMs);
+    const rows = await claimDue<MailRow>(app.db, 'outbox', BATCH, leaseMs);
     await Promise.all(rows.map((row) => attempt(app, send, row)));
     return rows.length > 0;
   });

@@ -119,6 +119,6 @@ export async function createPostTest(stores: PostTestStores, input: NewPostTest)
     likes: [],
     createdAt: now(),
   };
-  stores.docs.set(`postTests/${id}`, doc as unknown as DocData);
+  await stores.docs.set(`postTests/${id}`, doc as unknown as DocData);
   return id;
 }

@@ -201,7 +201,7 @@ describe('refusals', () => {
         seen.token,
       );
       // What an operator's mistake or an older version could have left in the collection.
-      server.app.docs.set('postTests/halfmade', { seq: '0', combinations: [] });
+      await server.app.docs.set('postTests/halfmade', { seq: '0', combinations: [] });
     });
 
     const ids: [string, () => string][] = [
@@ -267,11 +267,15 @@ describe('the operators command', () => {
     [['--by', 'X', '--colour', 'red'], /Unknown option --colour/],
   ])('refuses %j', async (flags, message) => {
     const paths = flags.map((f) => (/\.(png|gif)$/.test(f) ? file(f) : f));
-    const before = server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
+    const before = await server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
     const result = await admin('create-post-test', file('clip.mp4'), ...paths);
     expect(result.code).toBe(2);
     expect(result.output).toMatch(message);
-    const afterwards = server.app.docs.query({ collection: 'postTests', where: [], orderBy: [] });
+    const afterwards = await server.app.docs.query({
+      collection: 'postTests',
+      where: [],
+      orderBy: [],
+    });
     expect(afterwards.length).toBe(before.length);
   });
 
@@ -301,7 +305,7 @@ it('answers an empty list when the newest post test is not well formed', async (
   const fresh = await startTestServer();
   try {
     const m = await fresh.signUp();
-    fresh.app.docs.set('postTests/broken', { seq: '9', combinations: [], likes: [] });
+    await fresh.app.docs.set('postTests/broken', { seq: '9', combinations: [], likes: [] });
     const res = await fresh.call('firestore-fetchPostTests', {}, m.token);
     expect(res.status).toBe(200);
     expect(res.body.data).toEqual({ postTest: [] });

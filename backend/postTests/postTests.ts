@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import type { DocStore } from '../docs/store';
 import type { DocData } from '../docs/values';
@@ -82,20 +82,25 @@ function isPostTest(data: DocData): boolean {
 }
 
 /** The post test, or null when the id names none (or what is stored there is no post test). */
-function find(docs: DocStore, id: string): PostTestDoc | null {
+async function find(docs: DocStore, id: string, lock = false): Promise<PostTestDoc | null> {
   if (!TEST_ID.test(id)) return null;
-  const doc = docs.get(testPath(id));
+  const doc = lock ? await docs.getForUpdate(testPath(id)) : await docs.get(testPath(id));
   return doc && isPostTest(doc.data) ? (doc.data as unknown as PostTestDoc) : null;
 }
 
-function load(docs: DocStore, id: string): PostTestDoc {
-  const test = find(docs, id);
+async function load(docs: DocStore, id: string, lock = false): Promise<PostTestDoc> {
+  const test = await find(docs, id, lock);
   if (!test) throw notFound('No such post test.');
   return test;
 }
 
-function stateOf(docs: DocStore, test: PostTestDoc, id: string, uid: string): MemberState {
-  const data = docs.get(memberPath(id, uid))?.data as Partial<MemberState> | undefined;
+async function stateOf(
+  docs: DocStore,
+  test: PostTestDoc,
+  id: string,
+  uid: string,
+): Promise<MemberState> {
+  const data = (await docs.get(memberPath(id, uid)))?.data as Partial<MemberState> | undefined;
   const combination = combinationFor(test, id, uid).name;
   if (
     data?.combination === combination &&
@@ -107,8 +112,8 @@ function stateOf(docs: DocStore, test: PostTestDoc, id: string, uid: string): Me
   return { combination, loads: 0, plays: 0, watchSeconds: 0 };
 }
 
-export function newestPostTestId(docs: DocStore): string | null {
-  const [doc] = docs.query({
+export async function newestPostTestId(docs: DocStore): Promise<string | null> {
+  const [doc] = await docs.query({
     collection: 'postTests',
     where: [],
     orderBy: [{ field: 'seq', direction: 'desc' }],
@@ -118,14 +123,14 @@ export function newestPostTestId(docs: DocStore): string | null {
 }
 
 /** The newest post test as this member sees it: an empty list when there is none. */
-export function fetchPostTests(app: App, member: Member, data: Obj) {
+export async function fetchPostTests(app: App, member: Member, data: Obj) {
   onlyFields(data, []);
-  const id = newestPostTestId(app.docs);
-  const test = id === null ? null : find(app.docs, id);
+  const id = await newestPostTestId(app.docs);
+  const test = id === null ? null : await find(app.docs, id);
   if (id === null || !test) return { postTest: [] };
-  const state = stateOf(app.docs, test, id, member.uid);
+  const state = await stateOf(app.docs, test, id, member.uid);
   const shown = test.combinations.find((c) => c.name === state.combination)!;
-  const video = app.videos.get(test.videoKey);
+  const video = await app.videos.get(test.videoKey);
   const bucket = app.config.storageBucket;
   return {
     postTest: [
@@ -170,43 +175,50 @@ function next(state: MemberState, count: Count, test: PostTestDoc): MemberState 
 }
 
 /** The test and the member's state, once the request names the combination the member was shown. */
-function checked(app: App, member: Member, data: Obj) {
+async function checked(app: App, member: Member, data: Obj, lockTest = false) {
   const id = requiredText(data, 'id', 100);
   const named = requiredText(data, 'combination', 50);
-  const test = load(app.docs, id);
-  const state = stateOf(app.docs, test, id, member.uid);
+  const test = await load(app.docs, id, lockTest);
+  const state = await stateOf(app.docs, test, id, member.uid);
   if (named !== state.combination)
     throw badRequest('"combination" is not the one this post test shows you.');
   return { id, test, state };
 }
 
 export function addCount(app: App, member: Member, data: Obj, count: Count) {
-  return app.db.transaction(() => {
-    const { id, test, state } = checked(app, member, data);
-    app.docs.set(memberPath(id, member.uid), next(state, count, test) as unknown as DocData);
+  return inTx(app, async (app) => {
+    // The member's counters may not be stored yet: their name is locked instead of a row.
+    await app.db.lock(`postTest:${requiredText(data, 'id', 100)}:${member.uid}`);
+    const { id, test, state } = await checked(app, member, data);
+    await app.docs.set(memberPath(id, member.uid), next(state, count, test) as unknown as DocData);
     return { success: true };
-  })();
+  });
 }
 
 /** `liked` is the state before the press: false adds the caller's like, true takes it back. */
 export function addPostTestLike(app: App, member: Member, data: Obj) {
   if (typeof data.liked !== 'boolean') throw badRequest('"liked" must be true or false.');
   const liked = data.liked;
-  return app.db.transaction(() => {
-    const { id, test } = checked(app, member, data);
+  return inTx(app, async (app) => {
+    const { id, test } = await checked(app, member, data, true);
     const has = test.likes.includes(member.uid);
     let likes = test.likes;
     if (!liked && !has) likes = [...likes, member.uid];
     if (liked && has) likes = likes.filter((uid) => uid !== member.uid);
-    if (likes !== test.likes) app.docs.update(testPath(id), [{ path: ['likes'], value: likes }]);
+    if (likes !== test.likes)
+      await app.docs.update(testPath(id), [{ path: ['likes'], value: likes }]);
     return { success: true, likes: likes.length };
-  })();
+  });
 }
 
 /** Per combination: members shown it, poster loads, members who played, plays, seconds, likes. */
-export function postTestTotals(docs: DocStore, id: string) {
-  const test = load(docs, id);
-  const members = docs.query({ collection: `${testPath(id)}/members`, where: [], orderBy: [] });
+export async function postTestTotals(docs: DocStore, id: string) {
+  const test = await load(docs, id);
+  const members = await docs.query({
+    collection: `${testPath(id)}/members`,
+    where: [],
+    orderBy: [],
+  });
   return test.combinations.map((c) => {
     const mine = members.filter((m) => m.data.combination === c.name);
     const sum = (key: keyof MemberState) =>

@@ -11,7 +11,7 @@ let bob: Member;
 beforeAll(async () => {
   server = await startTestServer({ spottoMaxAgeMinutes: MAX_AGE_MINUTES });
   [alice, bob] = [await server.signUp(), await server.signUp()];
-  server.app.docs.update(`users/${alice.uid}`, [{ path: ['userRole'], value: 'guide' }]);
+  await server.app.docs.update(`users/${alice.uid}`, [{ path: ['userRole'], value: 'guide' }]);
 });
 afterAll(() => server.stop());
 
@@ -49,14 +49,14 @@ const spotto = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 const add = (record: object, who = alice) => server.call('firestore-addSpotto', record, who.token);
-const postsOf = (asyncId: string) =>
-  server.app.docs
-    .query({
+const postsOf = async (asyncId: string) =>
+  (
+    await server.app.docs.query({
       collection: 'posts',
       where: [{ field: 'spottoAsyncId', op: '==', value: asyncId }],
       orderBy: [],
     })
-    .map((d) => d.data);
+  ).map((d) => d.data);
 
 describe('storing a post', () => {
   it('stores it under the session member, whoever the request names', async () => {
@@ -72,7 +72,7 @@ describe('storing a post', () => {
     expect(res.status).toBe(200);
     expect(res.body.data).toEqual({ success: true, id: expect.any(String) });
     const { id } = res.body.data;
-    const post = server.app.docs.get(`posts/${id}`)!.data;
+    const post = (await server.app.docs.get(`posts/${id}`))!.data;
     expect(post).toMatchObject({
       id,
       userId: alice.uid,
@@ -101,7 +101,7 @@ describe('storing a post', () => {
     ['the typed geo point', { __type: 'geopoint', latitude: -25.5, longitude: 27.1 }],
   ])('takes coordinates as %s', async (_label, coordinates) => {
     const res = await add(spotto({ coordinates }));
-    expect(server.app.docs.get(`posts/${res.body.data.id}`)!.data.coordinates).toEqual({
+    expect((await server.app.docs.get(`posts/${res.body.data.id}`))!.data.coordinates).toEqual({
       __type: 'geopoint',
       latitude: -25.5,
       longitude: 27.1,
@@ -110,7 +110,7 @@ describe('storing a post', () => {
 
   it('keeps a missing spottoTime and unrated stars as null', async () => {
     const res = await add(spotto({ spottoTime: null, visibility: null, traffic: null }));
-    expect(server.app.docs.get(`posts/${res.body.data.id}`)!.data).toMatchObject({
+    expect((await server.app.docs.get(`posts/${res.body.data.id}`))!.data).toMatchObject({
       spottoTime: null,
       visibility: null,
       traffic: null,
@@ -135,7 +135,7 @@ describe('storing a post', () => {
         imageHeight: height,
       }),
     );
-    expect(server.app.docs.get(`posts/${video.body.data.id}`)!.data).toMatchObject({
+    expect((await server.app.docs.get(`posts/${video.body.data.id}`))!.data).toMatchObject({
       postVideo,
       postVideoLowQuality,
       postImg: null,
@@ -165,7 +165,7 @@ describe('refusals', () => {
     const res = await add(record);
     expect(res.status).toBe(400);
     expect(res.body.error.message).toEqual(expect.any(String));
-    if (record.spottoAsyncId) expect(postsOf(record.spottoAsyncId)).toEqual([]);
+    if (record.spottoAsyncId) expect(await postsOf(record.spottoAsyncId)).toEqual([]);
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('refusals', () => {
   ])('refuses a photo post with %s', async (_label, address) => {
     const record = spotto({ contentType: 'image', postImg: await address() });
     expect((await add(record)).status).toBe(400);
-    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+    expect(await postsOf(record.spottoAsyncId)).toEqual([]);
   });
 
   it.each([
@@ -191,7 +191,7 @@ describe('refusals', () => {
   ])('refuses a video post with %s', async (_label, address) => {
     const record = spotto({ contentType: 'video', postVideo: await address() });
     expect((await add(record)).status).toBe(400);
-    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+    expect(await postsOf(record.spottoAsyncId)).toEqual([]);
   });
 });
 
@@ -199,7 +199,7 @@ describe("animal, second animal and action come from the app's lists", () => {
   const stored = async (change: Record<string, unknown>) => {
     const res = await add(spotto(change));
     expect(res.status).toBe(200);
-    return server.app.docs.get(`posts/${res.body.data.id}`)!.data;
+    return (await server.app.docs.get(`posts/${res.body.data.id}`))!.data;
   };
 
   it('takes every animal of the list and every bingo tile (the bingo camera posts its name)', async () => {
@@ -248,7 +248,7 @@ describe("animal, second animal and action come from the app's lists", () => {
     expect(res.status).toBe(400);
     const field = Object.keys(change)[0];
     expect(res.body.error.message).toContain(`"${field}"`);
-    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+    expect(await postsOf(record.spottoAsyncId)).toEqual([]);
   });
 });
 
@@ -265,7 +265,7 @@ describe('the time of the sighting', () => {
     const res = await add(record);
     expect(res.status).toBe(400);
     expect(res.body.error.message).toMatch(reason);
-    expect(postsOf(record.spottoAsyncId)).toEqual([]);
+    expect(await postsOf(record.spottoAsyncId)).toEqual([]);
   });
 
   it.each([
@@ -282,7 +282,7 @@ describe('retries', () => {
     const first = await add(record);
     const again = await add({ ...record, animal: 'Leopard' });
     expect(again.body.data).toEqual(first.body.data);
-    expect(postsOf(record.spottoAsyncId)).toHaveLength(1);
+    expect(await postsOf(record.spottoAsyncId)).toHaveLength(1);
   });
 
   it('stores one post for concurrent identical requests', async () => {
@@ -291,17 +291,15 @@ describe('retries', () => {
     const ids = new Set(replies.map((r) => r.body.data.id));
     expect(replies.every((r) => r.body.data.success === true)).toBe(true);
     expect(ids.size).toBe(1);
-    expect(postsOf(record.spottoAsyncId)).toHaveLength(1);
+    expect(await postsOf(record.spottoAsyncId)).toHaveLength(1);
   });
 
   it("keeps two members' posts apart even with the same spottoAsyncId", async () => {
     const record = spotto();
     const [a, b] = [await add(record, alice), await add(record, bob)];
     expect(a.body.data.id).not.toBe(b.body.data.id);
-    expect(
-      postsOf(record.spottoAsyncId)
-        .map((p) => p.userId)
-        .sort(),
-    ).toEqual([alice.uid, bob.uid].sort());
+    expect((await postsOf(record.spottoAsyncId)).map((p) => p.userId).sort()).toEqual(
+      [alice.uid, bob.uid].sort(),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
 import { now } from '../docs/values';
@@ -12,21 +12,22 @@ import { postFields } from './record';
 type Reply = { success: true; id: string };
 
 const earlier = (app: App, uid: string, asyncId: string) =>
-  app.db
-    .prepare('SELECT post_id FROM spotto_uploads WHERE uid = ? AND async_id = ?')
-    .get(uid, asyncId) as { post_id: string } | undefined;
+  app.db.get<{ post_id: string }>(
+    'SELECT post_id FROM spotto_uploads WHERE uid = ? AND async_id = ?',
+    [uid, asyncId],
+  );
 
 /**
  * Stores a new post under the session's member. The same `spottoAsyncId` from the same member
  * again (a retry after a lost reply) stores nothing and answers with the first post's id.
  */
-export function addSpotto(app: App, member: Member, data: Obj): Reply {
+export async function addSpotto(app: App, member: Member, data: Obj): Promise<Reply> {
   const asyncId = requiredText(data, 'spottoAsyncId', 100);
-  const first = earlier(app, member.uid, asyncId);
+  const first = await earlier(app, member.uid, asyncId);
   if (first) return { success: true, id: first.post_id };
 
-  const fields = postFields(app, member, data);
-  const user = app.docs.get(`users/${member.uid}`)?.data;
+  const fields = await postFields(app, member, data);
+  const user = (await app.docs.get(`users/${member.uid}`))?.data;
   if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
   const id = newId();
   const time = now();
@@ -47,18 +48,17 @@ export function addSpotto(app: App, member: Member, data: Obj): Reply {
     comments: [],
   };
   // The key on (member, spottoAsyncId) decides, also between two requests racing each other.
-  return app.db.transaction((): Reply => {
-    const claimed = app.db
-      .prepare(
-        `INSERT INTO spotto_uploads (uid, async_id, post_id, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT DO NOTHING`,
-      )
-      .run(member.uid, asyncId, id, Date.now());
+  return inTx(app, async (app): Promise<Reply> => {
+    const claimed = await app.db.run(
+      `INSERT INTO spotto_uploads (uid, async_id, post_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      [member.uid, asyncId, id, Date.now()],
+    );
     if (claimed.changes === 0)
-      return { success: true, id: earlier(app, member.uid, asyncId)!.post_id };
-    app.docs.set(`posts/${id}`, post);
-    refreshBingoFor(app, post);
-    notifyNewSpotto(app, post);
+      return { success: true, id: (await earlier(app, member.uid, asyncId))!.post_id };
+    await app.docs.set(`posts/${id}`, post);
+    await refreshBingoFor(app, post);
+    await notifyNewSpotto(app, post);
     return { success: true, id };
-  })();
+  });
 }

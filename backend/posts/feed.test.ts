@@ -4,7 +4,8 @@ import type { SpottoPost } from '@/stores/types';
 
 import { type DocData, type Timestamp, timestampFromMillis } from '../docs/values';
 import { toCallableValue } from '../functions/wire';
-import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { inTx } from '../app';
+import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
 import { MAX_FEED_POSTS } from './feed';
 
 let server: TestServer;
@@ -32,7 +33,7 @@ interface Seed {
 }
 
 /** Seeds posts by id; times in hours before now. */
-function seed(posts: Record<string, Seed>) {
+async function seed(posts: Record<string, Seed>) {
   for (const [id, s] of Object.entries(posts)) {
     const data: DocData = {
       id,
@@ -46,7 +47,7 @@ function seed(posts: Record<string, Seed>) {
       likes: s.likes ?? [],
       comments: [],
     };
-    server.app.docs.set(`posts/${id}`, data);
+    await server.app.docs.set(`posts/${id}`, data);
   }
 }
 
@@ -66,7 +67,7 @@ const idsOf = (posts: { id: string }[]) => posts.map((p) => p.id);
 
 describe('firestore-fetchNewSpottos', () => {
   it('answers the live posts of the last 192 hours without a snapshot, oldest first', async () => {
-    seed({
+    await seed({
       w1: { posted: 1 },
       w2: { posted: 30 },
       w3: { posted: 100, deleted: true },
@@ -81,7 +82,7 @@ describe('firestore-fetchNewSpottos', () => {
     expect(reply.snapshot).toMatch(/^c:\d+$/);
     // The records are the stored posts in the callable shape, as a generic conversion makes them.
     for (const post of reply.mine) {
-      const doc = server.app.docs.get(`posts/${post.id}`)!;
+      const doc = (await server.app.docs.get(`posts/${post.id}`))!;
       expect(post).toEqual(toCallableValue({ ...doc.data, id: doc.id }));
     }
     expect(reply.mine.find((p: any) => p.id === 'w6')).toMatchObject({
@@ -93,11 +94,11 @@ describe('firestore-fetchNewSpottos', () => {
   });
 
   it('after a cursor answers exactly the changes made since, deleted ones included, once', async () => {
-    seed({ c1: { posted: 50 }, c2: { posted: 3 }, c3: { posted: 4 }, c5: { posted: 300 } });
+    await seed({ c1: { posted: 50 }, c2: { posted: 3 }, c3: { posted: 4 }, c5: { posted: 300 } });
     const cursor = await cursorNow();
-    seed({ c6: { posted: 0 } });
+    await seed({ c6: { posted: 0 } });
     await server.call('postCard-addLike', { id: 'c1', liked: false }, bob.token);
-    seed({ c2: { posted: 3, deleted: true }, c5: { posted: 300, likes: [bob.uid] } });
+    await seed({ c2: { posted: 3, deleted: true }, c5: { posted: 300, likes: [bob.uid] } });
     const ids = ['c1', 'c2', 'c3', 'c5', 'c6'];
 
     const reply = await sync(alice, cursor, ids);
@@ -113,9 +114,9 @@ describe('firestore-fetchNewSpottos', () => {
   });
 
   it('answers a post removed outright as a deleted record', async () => {
-    seed({ r1: { posted: 2 } });
+    await seed({ r1: { posted: 2 } });
     const cursor = await cursorNow();
-    server.app.docs.delete('posts/r1');
+    await server.app.docs.delete('posts/r1');
     const reply = await sync(alice, cursor, ['r1']);
     expect(reply.newPosts).toEqual([
       { id: 'r1', deletedTime: { _seconds: expect.any(Number), _nanoseconds: 0 } },
@@ -140,15 +141,15 @@ describe('firestore-fetchNewSpottos', () => {
         snapshot = reply.snapshot;
       };
       const tag = skew > 0 ? 'fast' : 'slow';
-      seed({ [`${tag}1`]: { posted: 5 }, [`${tag}2`]: { posted: 6 } });
+      await seed({ [`${tag}1`]: { posted: 5 }, [`${tag}2`]: { posted: 6 } });
       await phoneSync();
-      seed({
+      await seed({
         [`${tag}1`]: { posted: 5, deleted: true },
         [`${tag}3`]: { posted: 0 },
         [`${tag}4`]: { posted: 0.5 },
       });
       await phoneSync();
-      seed({ [`${tag}4`]: { posted: 0.5, deleted: true }, [`${tag}5`]: { posted: 0 } });
+      await seed({ [`${tag}4`]: { posted: 0.5, deleted: true }, [`${tag}5`]: { posted: 0 } });
       await phoneSync();
       const mine = idsOf(cache).filter((id) => id.startsWith(tag));
       expect(mine.sort()).toEqual([`${tag}2`, `${tag}3`, `${tag}5`]);
@@ -161,22 +162,25 @@ describe('firestore-fetchNewSpottos', () => {
     ['a cursor beyond every change (a database made anew)', null],
   ])('%s is answered once with the whole window, deletions included', async (_l, skew) => {
     const id = `old${skew}`;
-    seed({ [id]: { posted: 1 }, [`${id}x`]: { posted: 1, updated: 0.2, deleted: true } });
+    await seed({ [id]: { posted: 1 }, [`${id}x`]: { posted: 1, updated: 0.2, deleted: true } });
     const snapshot = skew === null ? 'c:999999999' : new Date(Date.now() + skew).toISOString();
     const reply = await sync(alice, snapshot, [id, `${id}x`]);
     expect(idsOf(reply.mine)).toEqual([id, `${id}x`]);
     expect(reply.mine[1].deletedTime).not.toBeNull();
     expect(reply.snapshot).toMatch(/^c:\d+$/);
-    seed({ [`${id}y`]: { posted: 0 } });
+    await seed({ [`${id}y`]: { posted: 0 } });
     expect(idsOf((await sync(alice, reply.snapshot, [])).newPosts)).toEqual([`${id}y`]);
   });
 
   it('converts a typed value in a field it does not know about in full', async () => {
-    seed({ t1: { posted: 1 } });
+    await seed({ t1: { posted: 1 } });
     const cursor = await cursorNow();
-    const doc = server.app.docs.get('posts/t1')!;
+    const doc = (await server.app.docs.get('posts/t1'))!;
     const time = ago(0);
-    server.app.docs.set('posts/t1', { ...doc.data, comments: [{ text: 'Still there', time }] });
+    await server.app.docs.set('posts/t1', {
+      ...doc.data,
+      comments: [{ text: 'Still there', time }],
+    });
     const [post] = (await sync(alice, cursor, ['t1'])).mine;
     expect(post.comments).toEqual([{ text: 'Still there', time: callable(time) }]);
   });
@@ -204,10 +208,10 @@ describe('a change list longer than one reply', () => {
       (await own.call('firestore-fetchNewSpottos', { lastSnapshot }, member.token)).body.data;
     const cursor = (await ask(null)).snapshot;
     const total = MAX_FEED_POSTS + 3;
-    own.app.db.transaction(() => {
+    await inTx(own.app, async (app) => {
       for (let i = 0; i < total; i++)
-        own.app.docs.set(`posts/m${i}`, { postTime: ago(1), deletedTime: null, likes: [] });
-    })();
+        await app.docs.set(`posts/m${i}`, { postTime: ago(1), deletedTime: null, likes: [] });
+    });
     const first = await ask(cursor);
     const second = await ask(first.snapshot);
     expect([first.finishedDownloadingSpottos, second.finishedDownloadingSpottos]).toEqual([
@@ -232,22 +236,22 @@ describe('postCard-addLike', () => {
     ['like, take back, like', [false, true, false], [true]],
   ])('keeps set semantics for %s', async (_label, presses, expected) => {
     const id = `s${++serial}`;
-    seed({ [id]: { posted: 1, updated: 1, likes: [alice.uid] } });
+    await seed({ [id]: { posted: 1, updated: 1, likes: [alice.uid] } });
     let last: any;
     for (const liked of presses) last = await like(id, liked);
     const want = [alice.uid, ...expected.map(() => bob.uid)];
     expect(last.body.data).toEqual({ success: true, likes: want.length });
-    expect(server.app.docs.get(`posts/${id}`)!.data.likes).toEqual(want);
+    expect((await server.app.docs.get(`posts/${id}`))!.data.likes).toEqual(want);
   });
 
   it('likes for the session member whatever uid the request names, and bumps updatedTime', async () => {
-    seed({ u1: { posted: 3, updated: 3 } });
+    await seed({ u1: { posted: 3, updated: 3 } });
     await server.call(
       'postCard-addLike',
       { id: 'u1', liked: false, userId: alice.uid, uid: alice.uid },
       bob.token,
     );
-    const post = server.app.docs.get('posts/u1')!.data;
+    const post = (await server.app.docs.get('posts/u1'))!.data;
     expect(post.likes).toEqual([bob.uid]);
     expect((post.updatedTime as { seconds: number }).seconds).toBeGreaterThan(seconds(0.01));
   });
@@ -257,10 +261,10 @@ describe('postCard-addLike', () => {
     ['a deleted post', 'gone', false, 400],
     ['a missing liked flag', 'live', undefined, 400],
   ])('refuses %s', async (_label, id, liked, status) => {
-    seed({ gone: { posted: 2, deleted: true }, live: { posted: 2 } });
+    await seed({ gone: { posted: 2, deleted: true }, live: { posted: 2 } });
     const res = await server.call('postCard-addLike', { id, liked, userId: alice.uid }, bob.token);
     expect(res.status).toBe(status);
-    expect(server.app.docs.get('posts/gone')!.data.likes).toEqual([]);
+    expect((await server.app.docs.get('posts/gone'))!.data.likes).toEqual([]);
   });
 });
 
@@ -328,7 +332,8 @@ describe('paging older posts through /db/query', () => {
     ).toBe(true);
   });
 
-  it('is served by the postTime index', () => {
+  // The PostgreSQL plans, on a database of realistic size, are in db/plans.test.ts.
+  (testEngine === 'sqlite' ? it : it.skip)('is served by the postTime index', async () => {
     const q: Query = {
       collection: 'posts',
       where: [
@@ -341,7 +346,7 @@ describe('paging older posts through /db/query', () => {
       startAfter: [ago(60)],
     };
     const { sql, params } = compileQuery(q, 'docs');
-    const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params);
+    const plan = await server.app.db.all(`EXPLAIN QUERY PLAN ${sql}`, params);
     expect(JSON.stringify(plan)).toMatch(/USING INDEX docs_post_time/);
   });
 });

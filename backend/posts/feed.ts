@@ -1,6 +1,6 @@
 import { CHANGES_WINDOW_MS, FEED_WINDOW_MS } from '@/data/feedWindows';
 
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import { JsonText, toCallableValue } from '../functions/wire';
 import { type Obj, optionalNumber, optionalText, parseIsoTime } from '../http/validate';
 
@@ -34,37 +34,39 @@ function since(data: Obj, latest: number): Since {
 type Row = { seq: number; path: string; record: string; typed: number };
 
 /** A record with a typed value that the stored conversion does not know is converted in full. */
-function recordText(app: App, row: Row): string {
+async function recordText(app: App, row: Row): Promise<string> {
   if (!row.typed) return row.record;
-  const doc = app.docs.get(row.path);
+  const doc = await app.docs.get(row.path);
   return doc ? JSON.stringify(toCallableValue({ ...doc.data, id: doc.id })) : row.record;
 }
 
 const COLUMNS = 'seq, path, record, typed FROM feed_changes';
 
+// Every read is bounded by `latest`, the cursor the reply hands out: a change committed after
+// it was read (PostgreSQL reads each statement afresh) comes with the next sync, not twice.
+
 /** The posts of the window, the newest `MAX_FEED_POSTS + 1`, oldest first. */
-function windowRows(app: App, nowMs: number, deleted: boolean): Row[] {
+async function windowRows(app: App, nowMs: number, deleted: boolean, latest: number) {
   const from = Math.floor((nowMs - (deleted ? CHANGES_WINDOW_MS : FEED_WINDOW_MS)) / 1000);
-  const rows = app.db
-    .prepare(
-      `SELECT ${COLUMNS} WHERE post_seconds >= ? ${deleted ? '' : 'AND live = 1'}
-       ORDER BY post_seconds DESC, seq DESC LIMIT ?`,
-    )
-    .all(from, MAX_FEED_POSTS + 1) as Row[];
+  const rows = await app.db.all<Row>(
+    `SELECT ${COLUMNS} WHERE post_seconds >= ? AND seq <= ? ${deleted ? '' : 'AND live = 1'}
+     ORDER BY post_seconds DESC, seq DESC LIMIT ?`,
+    [from, latest, MAX_FEED_POSTS + 1],
+  );
   return rows.reverse();
 }
 
 /** The posts changed after `seq` that phones may hold, in the order of their changes. */
-function changedRows(app: App, nowMs: number, seq: number): Row[] {
+function changedRows(app: App, nowMs: number, seq: number, latest: number) {
   const from = Math.floor((nowMs - CHANGES_WINDOW_MS) / 1000);
-  return app.db
-    .prepare(`SELECT ${COLUMNS} WHERE seq > ? AND post_seconds >= ? ORDER BY seq LIMIT ?`)
-    .all(seq, from, MAX_FEED_POSTS + 1) as Row[];
+  return app.db.all<Row>(
+    `SELECT ${COLUMNS} WHERE seq > ? AND seq <= ? AND post_seconds >= ? ORDER BY seq LIMIT ?`,
+    [seq, latest, from, MAX_FEED_POSTS + 1],
+  );
 }
 
-const latestChange = (app: App) =>
-  (app.db.prepare('SELECT MAX(seq) AS seq FROM feed_changes').get() as { seq: number | null })
-    .seq ?? 0;
+const latestChange = async (app: App) =>
+  (await app.db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM feed_changes'))?.seq ?? 0;
 
 /**
  * Without a cursor: the live posts of the feed's window. With one: every post changed after it,
@@ -73,25 +75,25 @@ const latestChange = (app: App) =>
  * nothing is answered twice and nothing is missed, whatever the phone's clock says. Records
  * are kept in the callable shape as they are written, so a reply only joins stored texts.
  */
-export function fetchNewSpottos(app: App, data: Obj): JsonText {
+export async function fetchNewSpottos(app: App, data: Obj): Promise<JsonText> {
   optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
   const nowMs = Date.now();
-  // One read transaction: the cursor and the rows come from the same state of the database.
-  const { rows, finished, cursor } = app.db.transaction(() => {
-    const latest = latestChange(app);
+  const { rows, finished, cursor } = await inTx(app, async (app) => {
+    const latest = await latestChange(app);
     const from = since(data, latest);
     if (from.kind === 'window') {
-      const all = windowRows(app, nowMs, from.deleted);
+      const all = await windowRows(app, nowMs, from.deleted, latest);
       const whole = all.length <= MAX_FEED_POSTS;
       // Cut short, the window keeps its newest posts; later changes still come by the cursor.
       return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
     }
-    const changed = changedRows(app, nowMs, from.seq);
+    const changed = await changedRows(app, nowMs, from.seq, latest);
     if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
     const kept = changed.slice(0, MAX_FEED_POSTS);
     return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
-  })();
-  const records = rows.map((r) => recordText(app, r));
+  });
+  const records: string[] = [];
+  for (const r of rows) records.push(await recordText(app, r));
   return new JsonText(
     `{"newPosts":[${records.join(',')}],"finishedDownloadingSpottos":${finished},` +
       `"lastVisible":null,"snapshot":${JSON.stringify(cursorText(cursor))}}`,

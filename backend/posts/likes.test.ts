@@ -16,9 +16,9 @@ async function posterWithPhone() {
 }
 
 let serial = 0;
-function seedPost(poster: Member) {
+async function seedPost(poster: Member) {
   const id = `like${++serial}`;
-  server.app.docs.set(`posts/${id}`, {
+  await server.app.docs.set(`posts/${id}`, {
     id,
     userId: poster.uid,
     animal: 'Leopard',
@@ -54,7 +54,7 @@ async function alertsFor(poster: Member, id: string) {
 
 it('alerts the poster once per liker and post, however often the like is toggled', async () => {
   const poster = await posterWithPhone();
-  const id = seedPost(poster);
+  const id = await seedPost(poster);
   const [fan, other] = [await server.signUp(), await server.signUp()];
   for (const liked of [false, true, false, true, false]) {
     const res = await like(fan, id, liked);
@@ -70,12 +70,12 @@ it('alerts the poster once per liker and post, however often the like is toggled
     ],
   });
   // The like itself still follows every press.
-  expect(server.app.docs.get(`posts/${id}`)!.data.likes).toEqual([fan.uid, other.uid]);
+  expect((await server.app.docs.get(`posts/${id}`))!.data.likes).toEqual([fan.uid, other.uid]);
 });
 
 it("alerts again for the same liker's like of another post", async () => {
   const poster = await posterWithPhone();
-  const [first, second] = [seedPost(poster), seedPost(poster)];
+  const [first, second] = [await seedPost(poster), await seedPost(poster)];
   const fan = await server.signUp();
   await like(fan, first, false);
   await like(fan, second, false);

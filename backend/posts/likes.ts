@@ -1,5 +1,5 @@
 import { recordActivity } from '../activity/activity';
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { docPath } from '../docs/paths';
 import { now } from '../docs/values';
@@ -13,12 +13,13 @@ import { notifyLike } from '../push/send';
  * poster again and again. An unlike is not recorded either (the activity screen leaves unlikes
  * out), so the poster's activity gets one row per liker and post.
  */
-function firstLike(app: App, postId: string, liker: string): boolean {
-  return (
-    app.db
-      .prepare('INSERT OR IGNORE INTO like_alerts (post_id, liker, created_at) VALUES (?, ?, ?)')
-      .run(postId, liker, Date.now()).changes === 1
+async function firstLike(app: App, postId: string, liker: string): Promise<boolean> {
+  const { changes } = await app.db.run(
+    `INSERT INTO like_alerts (post_id, liker, created_at) VALUES (?, ?, ?)
+     ON CONFLICT DO NOTHING`,
+    [postId, liker, Date.now()],
   );
+  return changes === 1;
 }
 
 /**
@@ -30,8 +31,8 @@ export function addLike(app: App, member: Member, data: Obj) {
   if (typeof data.liked !== 'boolean') throw badRequest('"liked" must be true or false.');
   const liked = data.liked;
   optionalText(data, 'userId', 200);
-  return app.db.transaction(() => {
-    const post = app.docs.get(path);
+  return inTx(app, async (app) => {
+    const post = await app.docs.getForUpdate(path);
     if (!post) throw notFound('No such post.');
     if (post.data.deletedTime !== null && post.data.deletedTime !== undefined)
       throw new HttpError(400, 'failed-precondition', 'This post has been deleted.');
@@ -41,14 +42,14 @@ export function addLike(app: App, member: Member, data: Obj) {
     if (!liked && !has) next = [...likes, member.uid];
     if (liked && has) next = likes.filter((uid) => uid !== member.uid);
     if (next !== likes)
-      app.docs.update(path, [
+      await app.docs.update(path, [
         { path: ['likes'], value: next },
         { path: ['updatedTime'], value: now() },
       ]);
-    if (next.length > likes.length && firstLike(app, post.id, member.uid)) {
-      recordActivity(app, member.uid, post, 'liked');
-      notifyLike(app, { ...post.data, id: post.id }, member.uid);
+    if (next.length > likes.length && (await firstLike(app, post.id, member.uid))) {
+      await recordActivity(app, member.uid, post, 'liked');
+      await notifyLike(app, { ...post.data, id: post.id }, member.uid);
     }
     return { success: true, likes: next.length };
-  })();
+  });
 }

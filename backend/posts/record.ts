@@ -22,24 +22,24 @@ const LINE = 300;
 const PROSE = 2000;
 
 /** The photo or video fields of a post; media must be the caller's, in this back end's stores. */
-function media(app: App, member: Member, o: Obj, contentType: string): DocData {
+async function media(app: App, member: Member, o: Obj, contentType: string): Promise<DocData> {
   const postImg = optionalText(o, 'postImg', 2000);
   const postVideo = optionalText(o, 'postVideo', 2000);
   const postVideoLowQuality = optionalText(o, 'postVideoLowQuality', 2000);
   if (contentType === 'image') {
-    const file = postImg === null ? null : app.fileFromDownloadUrl(postImg);
+    const file = postImg === null ? null : await app.fileFromDownloadUrl(postImg);
     if (!file || file.owner !== member.uid || !file.contentType.startsWith('image/'))
       throw badRequest('"postImg" must be your photo in this file store.');
     if (postVideo !== null) throw badRequest('An image post has no "postVideo".');
     return { postImg, postVideo: null, postVideoLowQuality: null };
   }
   if (contentType === 'video') {
-    const video = postVideo === null ? null : videoFromDeliveryUrl(app, postVideo);
+    const video = postVideo === null ? null : await videoFromDeliveryUrl(app, postVideo);
     if (!video || video.owner !== member.uid)
       throw badRequest('"postVideo" must be your video at this video host.');
     if (
       postVideoLowQuality !== null &&
-      videoFromDeliveryUrl(app, postVideoLowQuality)?.key !== video.key
+      (await videoFromDeliveryUrl(app, postVideoLowQuality))?.key !== video.key
     )
       throw badRequest('"postVideoLowQuality" must be an address of the same video.');
     if (postImg !== null) throw badRequest('A video post has no "postImg".');
@@ -78,7 +78,7 @@ function sightingTime(app: App, o: Obj) {
 }
 
 /** The fields of a new post that come from the request, checked. */
-export function postFields(app: App, member: Member, o: Obj): DocData {
+export async function postFields(app: App, member: Member, o: Obj): Promise<DocData> {
   const park = o.park;
   if (typeof park !== 'string' || !PARKS.has(park))
     throw badRequest('"park" must be one of the park labels.');
@@ -101,7 +101,7 @@ export function postFields(app: App, member: Member, o: Obj): DocData {
     visibility: optionalWholeNumber(o, 'visibility', 1, 5),
     traffic: optionalWholeNumber(o, 'traffic', 1, 3),
     contentType,
-    ...media(app, member, o, contentType),
+    ...(await media(app, member, o, contentType)),
     imageWidth: optionalNumber(o, 'imageWidth', 0, 100_000),
     imageHeight: optionalNumber(o, 'imageHeight', 0, 100_000),
   };

@@ -1,8 +1,9 @@
+import { bound } from '../app';
 import { claimDue } from '../db/claim';
-import { openDatabase } from '../db/database';
+import { openDb } from '../db/open';
 import { queuePush } from './outbox';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
-import { startBackEndProcess } from '../test/process';
+import { databaseEnv, startBackEndProcess } from '../test/process';
 import { type BatchReply, type PushServiceStandIn, startPushService } from '../test/pushService';
 
 type Push = {
@@ -206,18 +207,21 @@ describe('push delivery', () => {
 
   it('a message claimed by a worker that died mid-send is sent once its lease ends', async () => {
     const token = await device();
-    const other = openDatabase(server.dataDir);
-    // Queued and claimed in one turn of this process: its worker runs only after.
-    const id = queuePush(server.app, {
-      token,
-      uid: watcher.uid,
-      kind: 'newSpotto',
-      title: 'Held',
-      body: 'by a claimant that died',
-      data: { postId: 'held' },
-    });
-    const claimed = claimDue<{ id: number; attempts: number }>(other, 'push_outbox', 100, 1_000);
-    other.close();
+    const other = await openDb({ ...server.app.config.database, dataDir: server.dataDir });
+    // Queued and claimed in one transaction of another connection: the back end's worker sees
+    // the message only once it is claimed.
+    const { id, claimed } = await other.tx(async (t) => ({
+      id: await queuePush(bound(server.app, t), {
+        token,
+        uid: watcher.uid,
+        kind: 'newSpotto',
+        title: 'Held',
+        body: 'by a claimant that died',
+        data: { postId: 'held' },
+      }),
+      claimed: await claimDue<{ id: number; attempts: number }>(t, 'push_outbox', 100, 1_000),
+    }));
+    await other.close();
     expect(claimed.map((c) => c.id)).toEqual([id]);
     await new Promise((r) => setTimeout(r, 600));
     expect(reached(token, 'held')).toEqual([]);
@@ -229,6 +233,7 @@ describe('push delivery', () => {
 describe('two back ends on one data folder', () => {
   it('a new Spotto reaches the subscribed device once, whichever back end took it', async () => {
     const second = await startBackEndProcess({
+      ...databaseEnv(server.app),
       DATA_DIR: server.dataDir,
       STATIC_DIR: `${server.dataDir}/no-web-build`,
       PUSH_SERVICE_URL: service.url('b'),

@@ -34,13 +34,11 @@ export type PushRow = {
  * Every push message is a row, and stays the record of it: "queued" until the push service took
  * it ("sent", with its ticket, and later its receipt) or refused it ("failed", with its answer).
  */
-export function queuePush(app: App, message: PushMessage): number {
-  const result = app.db
-    .prepare(
-      `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'queued', ?)`,
-    )
-    .run(
+export async function queuePush(app: App, message: PushMessage): Promise<number> {
+  const { rows } = await app.db.run(
+    `INSERT INTO push_outbox (token, uid, kind, title, body, data, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'queued', ?) RETURNING id`,
+    [
       message.token,
       message.uid,
       message.kind,
@@ -48,14 +46,15 @@ export function queuePush(app: App, message: PushMessage): number {
       message.body,
       JSON.stringify(message.data),
       Date.now(),
-    );
-  return Number(result.lastInsertRowid);
+    ],
+  );
+  return Number(rows[0].id);
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-export function listPushes(app: App) {
-  const rows = app.db.prepare('SELECT * FROM push_outbox ORDER BY id').all() as PushRow[];
+export async function listPushes(app: App) {
+  const rows = await app.db.all<PushRow>('SELECT * FROM push_outbox ORDER BY id');
   return rows.map((r) => ({
     id: r.id,
     to: r.token,

@@ -106,7 +106,7 @@ describe('park subscriptions', () => {
       const [theirs, nobodys] = [await ask(token), await ask(unknown())];
       expect([theirs.status, theirs.body]).toEqual([nobodys.status, nobodys.body]);
     }
-    expect(server.app.devices.tokensOf(bob.uid)).not.toContain(token);
+    expect(await server.app.devices.tokensOf(bob.uid)).not.toContain(token);
     expect((await subscriptions(alice, token)).body.data).toEqual({ [KRUGER]: true });
   });
 
@@ -115,7 +115,7 @@ describe('park subscriptions', () => {
     await toggle(carol, token, PILANESBERG, false);
     await server.call('notifications-addExpoTokenToUser', { token }, bob.token);
     await all(bob, token, true);
-    expect(server.app.devices.tokensOf(bob.uid)).not.toContain(token);
+    expect(await server.app.devices.tokensOf(bob.uid)).not.toContain(token);
     const before = await pushCount();
     await post(alice, PILANESBERG);
     const sent = (await pushesSince(before)).filter((p) => p.to === token);
@@ -151,8 +151,8 @@ describe('park subscriptions', () => {
       await end(first, token, session);
 
       await server.call('notifications-addExpoTokenToUser', { token }, bob.token);
-      expect(server.app.devices.tokensOf(bob.uid)).toContain(token);
-      expect(server.app.devices.tokensOf(first.uid)).not.toContain(token);
+      expect(await server.app.devices.tokensOf(bob.uid)).toContain(token);
+      expect(await server.app.devices.tokensOf(first.uid)).not.toContain(token);
       expect((await subscriptions(bob, token)).body.data).toEqual({});
       expect((await subscriptions(first, token)).body.data).toEqual({});
     },
@@ -227,7 +227,7 @@ describe('alerts in the push outbox', () => {
     before = await pushCount();
     await like(alice, id);
     const sent = await pushesSince(before);
-    const carolDevices = server.app.devices.tokensOf(carol.uid);
+    const carolDevices = await server.app.devices.tokensOf(carol.uid);
     expect(carolDevices).toContain(phone);
     expect(sent.map((p) => p.to)).toEqual(carolDevices);
     expect(sent.every((p) => p.kind === 'like' && p.uid === carol.uid)).toBe(true);
@@ -254,7 +254,7 @@ describe('alerts in the push outbox', () => {
     await comment(bob);
     await comment(carol);
     const sent = await pushesSince(before);
-    expect(sent.map((p) => p.to)).toEqual(server.app.devices.tokensOf(carol.uid));
+    expect(sent.map((p) => p.to)).toEqual(await server.app.devices.tokensOf(carol.uid));
     expect(sent.every((p) => p.kind === 'comment' && p.uid === carol.uid)).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import { type App, inTx } from '../app';
 import { claimDue, settle } from '../db/claim';
 import { retryDelay, startWorker, type Worker } from '../delivery/worker';
 import type { PushRow } from './outbox';
@@ -30,7 +30,7 @@ async function sendClaimed(app: App, url: string, rows: PushRow[]): Promise<void
   const { maxAttempts, retryMs } = app.config.outbox;
   // A claimant died with the last allowed attempt of these under way.
   for (const row of rows.filter((r) => r.attempts > maxAttempts))
-    settle(app.db, 'push_outbox', row, { status: 'failed' });
+    await settle(app.db, 'push_outbox', row, { status: 'failed' });
   const batch = rows.filter((r) => r.attempts <= maxAttempts);
   if (batch.length === 0) return;
   let tickets;
@@ -41,9 +41,9 @@ async function sendClaimed(app: App, url: string, rows: PushRow[]): Promise<void
     const now = Date.now();
     for (const row of batch) {
       if (!err.temporary || row.attempts >= maxAttempts)
-        settle(app.db, 'push_outbox', row, { status: 'failed', answer: err.message });
+        await settle(app.db, 'push_outbox', row, { status: 'failed', answer: err.message });
       else
-        settle(app.db, 'push_outbox', row, {
+        await settle(app.db, 'push_outbox', row, {
           answer: err.message,
           next_attempt_at: now + retryDelay(row.attempts, retryMs),
         });
@@ -51,22 +51,22 @@ async function sendClaimed(app: App, url: string, rows: PushRow[]): Promise<void
     return;
   }
   const now = Date.now();
-  app.db.transaction(() => {
-    tickets.forEach((ticket, i) => {
+  await inTx(app, async (app) => {
+    for (const [i, ticket] of tickets.entries()) {
       const row = batch[i];
       if (ticket.status === 'ok') {
-        settle(app.db, 'push_outbox', row, {
+        await settle(app.db, 'push_outbox', row, {
           status: 'sent',
           ticket_id: ticket.id,
           sent_at: now,
           answer: null,
         });
-        return;
+        continue;
       }
-      settle(app.db, 'push_outbox', row, { status: 'failed', answer: describe(ticket) });
-      if (ticket.error === UNREGISTERED) app.devices.forget(row.token);
-    });
-  })();
+      await settle(app.db, 'push_outbox', row, { status: 'failed', answer: describe(ticket) });
+      if (ticket.error === UNREGISTERED) await app.devices.forget(row.token);
+    }
+  });
 }
 
 type Awaiting = Pick<PushRow, 'id' | 'token' | 'ticket_id'>;
@@ -75,13 +75,12 @@ type Awaiting = Pick<PushRow, 'id' | 'token' | 'ticket_id'>;
 async function checkReceipts(app: App, url: string): Promise<void> {
   let after = 0;
   for (;;) {
-    const rows = app.db
-      .prepare(
-        `SELECT id, token, ticket_id FROM push_outbox
-         WHERE status = 'sent' AND receipt IS NULL AND sent_at > ? AND id > ?
-         ORDER BY id LIMIT ?`,
-      )
-      .all(Date.now() - RECEIPTS_KEPT_MS, after, RECEIPTS_LIMIT) as Awaiting[];
+    const rows = await app.db.all<Awaiting>(
+      `SELECT id, token, ticket_id FROM push_outbox
+       WHERE status = 'sent' AND receipt IS NULL AND sent_at > ? AND id > ?
+       ORDER BY id LIMIT ?`,
+      [Date.now() - RECEIPTS_KEPT_MS, after, RECEIPTS_LIMIT],
+    );
     if (rows.length === 0) return;
     after = rows[rows.length - 1].id;
     let receipts;
@@ -94,22 +93,21 @@ async function checkReceipts(app: App, url: string): Promise<void> {
       console.error('Push receipts not read:', (e as Error).message);
       return;
     }
-    const ok = app.db.prepare("UPDATE push_outbox SET receipt = 'ok' WHERE id = ?");
-    const refused = app.db.prepare(
-      "UPDATE push_outbox SET status = 'failed', receipt = 'error', answer = ? WHERE id = ?",
-    );
-    app.db.transaction(() => {
+    await inTx(app, async (app) => {
       for (const row of rows) {
         const receipt = receipts.get(row.ticket_id as string);
         if (!receipt) continue;
         if (receipt.status === 'ok') {
-          ok.run(row.id);
+          await app.db.run("UPDATE push_outbox SET receipt = 'ok' WHERE id = ?", [row.id]);
           continue;
         }
-        refused.run(describe(receipt), row.id);
-        if (receipt.error === UNREGISTERED) app.devices.forget(row.token);
+        await app.db.run(
+          "UPDATE push_outbox SET status = 'failed', receipt = 'error', answer = ? WHERE id = ?",
+          [describe(receipt), row.id],
+        );
+        if (receipt.error === UNREGISTERED) await app.devices.forget(row.token);
       }
-    })();
+    });
     if (rows.length < RECEIPTS_LIMIT) return;
   }
 }
@@ -122,7 +120,7 @@ export function startPushWorkers(app: App, sendUrl: string): Worker[] {
   const { pollMs, leaseMs } = app.config.outbox;
   const receiptsUrl = app.config.pushReceiptsUrl ?? receiptsUrlBeside(sendUrl);
   const sender = startWorker('Push delivery', pollMs, async () => {
-    const rows = claimDue<PushRow>(app.db, 'push_outbox', BATCH_LIMIT, leaseMs);
+    const rows = await claimDue<PushRow>(app.db, 'push_outbox', BATCH_LIMIT, leaseMs);
     if (rows.length > 0) await sendClaimed(app, sendUrl, rows);
     return rows.length > 0;
   });

@@ -31,7 +31,7 @@ async function post(m: Member, ageMs = 0) {
   );
   const id = res.body.data.id as string;
   if (ageMs)
-    server.app.docs.update(`posts/${id}`, [
+    await server.app.docs.update(`posts/${id}`, [
       { path: ['postTime'], value: timestampFromMillis(Date.now() - ageMs) },
     ]);
   return id;
@@ -49,7 +49,7 @@ it('ranks guides by their live Spottos of the recent days, public fields only', 
   const quietOnly = await post(quiet, DAY);
   await post(old, (RANKING_DAYS + 1) * DAY);
   const gone = await post(deleted);
-  server.app.docs.update(`posts/${gone}`, [
+  await server.app.docs.update(`posts/${gone}`, [
     { path: ['deletedTime'], value: timestampFromMillis(Date.now()) },
   ]);
   await post(notGuide);

@@ -16,16 +16,17 @@ const later = (a: Timestamp, b: Timestamp) =>
  * RANKING_DAYS days, most such Spottos first; equal counts go by the newer latest Spotto.
  * Each entry carries the guide's newest of those Spottos and the public name and picture.
  */
-export function fetchRecentGuideRankings(app: App, data: Obj, nowMs = Date.now()) {
+export async function fetchRecentGuideRankings(app: App, data: Obj, nowMs = Date.now()) {
   onlyFields(data, []);
   const since = timestampFromMillis(nowMs - RANKING_DAYS * DAY_MS);
-  const guides = app.docs.query({
+  const guides = await app.docs.query({
     collection: 'users',
     where: [{ field: 'userRole', op: '==', value: 'guide' }],
     orderBy: [],
   });
-  const ranked = guides.flatMap((guide) => {
-    const posts = app.docs.query({
+  const perGuide = [];
+  for (const guide of guides) {
+    const posts = await app.docs.query({
       collection: 'posts',
       where: [
         { field: 'userId', op: '==', value: guide.id },
@@ -34,6 +35,9 @@ export function fetchRecentGuideRankings(app: App, data: Obj, nowMs = Date.now()
       ],
       orderBy: [{ field: 'postTime', direction: 'desc' }],
     });
+    perGuide.push({ guide, posts });
+  }
+  const ranked = perGuide.flatMap(({ guide, posts }) => {
     if (posts.length === 0) return [];
     const shown = publicProjection(guide.data);
     return [

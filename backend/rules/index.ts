@@ -1,7 +1,8 @@
 import type { Query } from '../docs/query';
 import type { Patch, StoredDoc } from '../docs/store';
 import type { DocData } from '../docs/values';
-import { forbidden } from '../http/errors';
+import { inTx } from '../app';
+import { forbidden, notFound } from '../http/errors';
 import { enquiriesRule, reelpaySubmissionsRule } from '../enquiries/rules';
 import { preview } from '../http/validate';
 import { bingoRule } from './bingo';
@@ -52,30 +53,48 @@ export function checkQuery(q: Query): void {
 }
 
 /** Throws unless the member may write the patch; yields the patch to store. */
-export function checkUpdate(env: RuleEnv, doc: StoredDoc, patch: Patch): Patch {
+export async function checkUpdate(env: RuleEnv, doc: StoredDoc, patch: Patch): Promise<Patch> {
   const rule = ruleFor(collectionOf(doc.path));
   if (!rule?.update) throw forbidden();
-  return rule.update(env, doc, patch) ?? patch;
+  return (await rule.update(env, doc, patch)) ?? patch;
 }
 
-export function prepareCreate(env: RuleEnv, collection: string, data: DocData): DocData {
+export async function prepareCreate(
+  env: RuleEnv,
+  collection: string,
+  data: DocData,
+): Promise<DocData> {
   const rule = ruleFor(collection);
   if (!rule?.create) throw forbidden();
   return rule.create(env, data);
 }
 
-/** Checks and stores a new document, then runs what its collection does after a create. */
-export function createDoc(env: RuleEnv, collection: string, data: DocData): string {
-  const stored = prepareCreate(env, collection, data);
-  const id = env.app.docs.add(collection, stored);
-  ruleFor(collection)?.afterCreate?.(env, id, stored);
-  return id;
+/**
+ * Checks and stores a new document, then runs what its collection does after a create, all in
+ * one transaction: the document and what follows from it are stored together or not at all.
+ */
+export function createDoc(env: RuleEnv, collection: string, data: DocData): Promise<string> {
+  return inTx(env.app, async (app) => {
+    const e = { ...env, app };
+    const stored = await prepareCreate(e, collection, data);
+    const id = await app.docs.add(collection, stored);
+    await ruleFor(collection)?.afterCreate?.(e, id, stored);
+    return id;
+  });
 }
 
-/** Checks and stores an update, then runs what its collection does after one. */
-export function updateDoc(env: RuleEnv, doc: StoredDoc, patch: Patch): void {
-  const rule = ruleFor(collectionOf(doc.path));
-  const stored = checkUpdate(env, doc, patch);
-  env.app.docs.update(doc.path, stored);
-  rule?.afterUpdate?.(env, doc, stored);
+/**
+ * Reads the document locked, checks and stores the update, then runs what its collection does
+ * after one, in one transaction; not-found when there is no such document.
+ */
+export function updateDoc(env: RuleEnv, path: string, patch: Patch): Promise<void> {
+  return inTx(env.app, async (app) => {
+    const e = { ...env, app };
+    const doc = await app.docs.getForUpdate(path);
+    if (!doc) throw notFound('No such document.');
+    const rule = ruleFor(collectionOf(doc.path));
+    const stored = await checkUpdate(e, doc, patch);
+    await app.docs.update(doc.path, stored);
+    await rule?.afterUpdate?.(e, doc, stored);
+  });
 }

@@ -8,7 +8,7 @@ const SOFT_DELETE_FIELDS = new Set(['deletedTime', 'updatedTime']);
 /** Posts are written by callables; the only client write is the soft delete. */
 export const postsRule: CollectionRule = {
   read: (_env, doc) => doc.data,
-  update(env, doc, patch) {
+  async update(env, doc, patch) {
     for (const { path, value } of patch) {
       const name = path.join('.');
       if (path.length !== 1 || !SOFT_DELETE_FIELDS.has(name))
@@ -17,7 +17,7 @@ export const postsRule: CollectionRule = {
     }
     if (!patch.some((p) => p.path[0] === 'deletedTime'))
       throw forbidden('Only the deletion of a post can be written.');
-    if (doc.data.userId !== env.member.uid && !isAdmin(env))
+    if (doc.data.userId !== env.member.uid && !(await isAdmin(env)))
       throw forbidden('Only the poster or an admin may delete this post.');
     // `updatedTime` is always the server's time, whatever the phone sent.
     return [

@@ -25,8 +25,8 @@ beforeAll(async () => {
       `users/${m.uid}`,
       Object.entries(fields).map(([k, v]) => ({ path: [k], value: v as never })),
     );
-  patch(bob, PRIVATE);
-  patch(admin, { userRole: 'admin' });
+  await patch(bob, PRIVATE);
+  await patch(admin, { userRole: 'admin' });
 });
 afterAll(() => server.stop());
 
@@ -101,7 +101,7 @@ describe('users', () => {
       },
     });
     expect(res.body).toEqual({ ok: true });
-    const data = server.app.docs.get(`users/${alice.uid}`)!.data;
+    const data = (await server.app.docs.get(`users/${alice.uid}`))!.data;
     expect(data).toMatchObject({
       about: 'Loves leopards',
       notificationPreferences: { likes: false, comments: true },
@@ -118,13 +118,13 @@ describe('users', () => {
     ['an unverified isEmailVerified', { isEmailVerified: true }],
     ['a field below a text', { 'about.x': 'y' }],
   ])('refuses a member writing %s', async (_label, data) => {
-    const before = server.app.docs.get(`users/${alice.uid}`)!.data;
+    const before = (await server.app.docs.get(`users/${alice.uid}`))!.data;
     const res = await server.request('PATCH', `/db/users/${alice.uid}`, {
       token: alice.token,
       json: { data },
     });
     expect(res.status).toBe(403);
-    expect(server.app.docs.get(`users/${alice.uid}`)!.data).toEqual(before);
+    expect((await server.app.docs.get(`users/${alice.uid}`))!.data).toEqual(before);
   });
 
   describe('userImg', () => {
@@ -133,14 +133,14 @@ describe('users', () => {
         token: alice.token,
         json: { data: { userImg } },
       });
-    const stored = () => server.app.docs.get(`users/${alice.uid}`)!.data.userImg;
+    const stored = async () => (await server.app.docs.get(`users/${alice.uid}`))!.data.userImg;
 
     it('takes a download address of this file store, and null', async () => {
       const own = await memberPhoto(server, alice);
       expect((await write(own)).status).toBe(200);
-      expect(stored()).toBe(own);
+      expect(await stored()).toBe(own);
       expect((await write(null)).status).toBe(200);
-      expect(stored()).toBeNull();
+      expect(await stored()).toBeNull();
     });
 
     it.each([
@@ -154,10 +154,10 @@ describe('users', () => {
       ],
       ['a number', () => 7],
     ])('refuses %s', async (_label, value) => {
-      const before = stored();
+      const before = await stored();
       const res = await write(value());
       expect(res.status).toBe(400);
-      expect(stored()).toBe(before);
+      expect(await stored()).toBe(before);
     });
 
     it.each([
@@ -174,11 +174,11 @@ describe('users', () => {
         400,
       ],
     ])('refuses %s with a clear message', async (_label, value, status) => {
-      const before = stored();
+      const before = await stored();
       const res = await write(await value());
       expect(res.status).toBe(status);
       expect(res.body.error.message).toMatch(/photo/i);
-      expect(stored()).toBe(before);
+      expect(await stored()).toBe(before);
     });
 
     it('keeps a photo stored before, such as the one chosen at sign-up', async () => {
@@ -205,7 +205,7 @@ describe('users', () => {
       json: { data: { about: 'hacked', uid: alice.uid } },
     });
     expect(res.status).toBe(403);
-    expect(server.app.docs.get(`users/${bob.uid}`)!.data.about).toBe('Ranger at heart');
+    expect((await server.app.docs.get(`users/${bob.uid}`))!.data.about).toBe('Ranger at heart');
   });
 });
 
@@ -237,13 +237,13 @@ describe('posts soft delete', () => {
     ['the poster with a text for deletedTime', () => bob, { deletedTime: 'now' }, 400],
   ])('%s', async (label, who, data, status) => {
     const id = `p-${label.replace(/\W+/g, '-')}`;
-    seed(id);
+    await seed(id);
     const res = await server.request('PATCH', `/db/posts/${id}`, {
       token: who().token,
       json: { data },
     });
     expect(res.status).toBe(status);
-    const stored = server.app.docs.get(`posts/${id}`)!.data;
+    const stored = (await server.app.docs.get(`posts/${id}`))!.data;
     if (status === 200) expect(stored.deletedTime).toEqual(softDelete.deletedTime);
     else expect(stored).toMatchObject({ deletedTime: null, animal: 'Lion', userId: bob.uid });
   });
@@ -253,21 +253,21 @@ describe('posts soft delete', () => {
     ['no updatedTime', {}],
   ])('stores the server time as updatedTime when the request sends %s', async (_l, extra) => {
     const id = `p-time-${Object.keys(extra).length}`;
-    seed(id);
+    await seed(id);
     const before = Date.now() / 1000 - 1;
     const res = await server.request('PATCH', `/db/posts/${id}`, {
       token: bob.token,
       json: { data: { deletedTime: softDelete.deletedTime, ...extra } },
     });
     expect(res.status).toBe(200);
-    const stored = server.app.docs.get(`posts/${id}`)!.data as {
+    const stored = (await server.app.docs.get(`posts/${id}`))!.data as {
       updatedTime: { seconds: number };
     };
     expect(stored.updatedTime.seconds).toBeGreaterThanOrEqual(before);
   });
 
   it('lets any member read posts', async () => {
-    seed('readable');
+    await seed('readable');
     const res = await server.request('GET', '/db/posts/readable', { token: alice.token });
     expect(res.body).toMatchObject({ id: 'readable', data: { animal: 'Lion' } });
   });
@@ -282,7 +282,7 @@ describe('refused by default', () => {
     ['querying an unlisted collection', 'POST', '/db/query', { collection: 'mail' }],
     ['counting an unlisted collection', 'POST', '/db/count', { collection: 'mail' }],
   ])('%s', async (_label, method, url, json) => {
-    server.app.docs.set('secrets/x', { a: 1 });
+    await server.app.docs.set('secrets/x', { a: 1 });
     const res = await server.request(method, url, { token: alice.token, json });
     expect(res.status).toBe(403);
     expect(res.body.error.code).toBe('permission-denied');

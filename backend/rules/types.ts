@@ -17,16 +17,18 @@ export interface CollectionRule {
   read?: (env: RuleEnv, doc: StoredDoc) => DocData | null;
   /** Fields a query may filter or order on; absent: any field. */
   queryFields?: readonly string[];
-  /** Throws when this member may not apply the patch. */
-  /** Throws when refused; may hand back the patch to store in place of the member's. */
-  update?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Patch | void;
-  /** Runs once the update is stored; `doc` is the document as it was before. */
-  afterUpdate?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => void;
+  /**
+   * Throws when refused; may hand back the patch to store in place of the member's. Runs in
+   * the update's transaction, with the document locked.
+   */
+  update?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Promise<Patch | void> | Patch | void;
+  /** Runs once the update is stored, in its transaction; `doc` is the document as it was. */
+  afterUpdate?: (env: RuleEnv, doc: StoredDoc, patch: Patch) => Promise<void> | void;
   /** Checks new data and returns what is stored (server-owned fields set here). */
-  create?: (env: RuleEnv, data: DocData) => DocData;
-  /** Runs once the created document is stored (for instance to send its mail). */
-  afterCreate?: (env: RuleEnv, id: string, data: DocData) => void;
+  create?: (env: RuleEnv, data: DocData) => Promise<DocData> | DocData;
+  /** Runs once the created document is stored, in its transaction (to queue its mail, say). */
+  afterCreate?: (env: RuleEnv, id: string, data: DocData) => Promise<void> | void;
 }
 
-export const isAdmin = (env: Pick<RuleEnv, 'app' | 'member'>) =>
-  env.app.docs.get(`users/${env.member.uid}`)?.data.userRole === 'admin';
+export const isAdmin = async (env: Pick<RuleEnv, 'app' | 'member'>) =>
+  (await env.app.docs.get(`users/${env.member.uid}`))?.data.userRole === 'admin';

@@ -1,6 +1,8 @@
 import { PROFILE_TEXT_LIMITS } from '@/data/profileLimits';
 import { usernameProblem } from '@/data/usernameRule';
 
+import type { Tx } from '../db/seam';
+import { isTx } from '../db/store';
 import type { Patch, StoredDoc } from '../docs/store';
 import { isTimestamp, now, type DocData, type Value } from '../docs/values';
 import { badRequest, conflict, forbidden } from '../http/errors';
@@ -38,22 +40,32 @@ function checkPreferences(value: Value): void {
   }
 }
 
+/** `lower()` of ASCII letters only, as the database compares names. */
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (s) => s.toLowerCase());
+
+/**
+ * Held by sign-up and by profile edits until their transaction ends, so that of two members
+ * racing for one name (in any case) the second sees the first's and is refused.
+ */
+export const lockUsername = (t: Tx, name: string) => t.lock(`username:${asciiLower(name)}`);
+
 /**
  * A new username follows the one username rule and is held by no other member (same case, as
- * the screen checks). The check and the write run in one turn of the event loop, so of two
- * members racing for one name only the first gets it.
+ * the screen checks). Runs in the update's transaction, under the name's lock.
  */
-function checkUsername(env: RuleEnv, value: Value): void {
+async function checkUsername(env: RuleEnv, doc: StoredDoc, value: Value): Promise<void> {
   if (typeof value !== 'string') throw badRequest('"username" must be a text.');
-  const own = env.app.docs.get(`users/${env.member.uid}`)?.data.username;
-  if (value === own) return;
+  if (value === doc.data.username) return;
   const problem = usernameProblem(value);
   if (problem) throw badRequest(problem);
-  const taken = env.app.db
-    .prepare(
-      "SELECT 1 FROM docs WHERE collection = 'users' AND id != ? AND json_extract(data, '$.username') = ? LIMIT 1",
-    )
-    .get(env.member.uid, value);
+  const t = env.app.db;
+  if (!isTx(t)) throw new Error('A username is checked inside the write of it.');
+  await lockUsername(t, value);
+  const taken = await t.get(
+    `SELECT 1 FROM docs WHERE collection = 'users' AND id != ?
+       AND ${t.dialect.jsonText('data', ['username'])} = ? LIMIT 1`,
+    [env.member.uid, value],
+  );
   if (taken) throw conflict('Username is taken. Please choose a different username.');
 }
 
@@ -61,18 +73,23 @@ function checkUsername(env: RuleEnv, value: Value): void {
  * The own photo: null (the default avatar), the photo already stored (the one chosen at sign-up
  * was uploaded before the account existed, so nobody owns it), or a file the member uploaded.
  */
-function checkPhoto(env: RuleEnv, value: Value): void {
+async function checkPhoto(env: RuleEnv, doc: StoredDoc, value: Value): Promise<void> {
   if (value === null) return;
   if (typeof value !== 'string' || !env.app.isOwnDownloadUrl(value))
     throw badRequest('"userImg" must be a download address of this file store, or null.');
-  if (value === env.app.docs.get(`users/${env.member.uid}`)?.data.userImg) return;
-  const file = env.app.fileFromDownloadUrl(value);
+  if (value === doc.data.userImg) return;
+  const file = await env.app.fileFromDownloadUrl(value);
   if (!file) throw badRequest('The profile photo is not a stored file. Please choose it again.');
   if (file.owner !== env.member.uid)
     throw forbidden('The profile photo must be one you uploaded yourself.');
 }
 
-function checkField(env: RuleEnv, path: string[], value: Value): void {
+async function checkField(
+  env: RuleEnv,
+  doc: StoredDoc,
+  path: string[],
+  value: Value,
+): Promise<void> {
   const [top, ...below] = path;
   const name = preview(path.join('.'));
   if (top === 'notificationPreferences') {
@@ -84,20 +101,20 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
     throw forbidden(`"${name}" cannot be changed.`);
   }
   if (below.length > 0) throw forbidden(`"${name}" cannot be changed.`);
-  if (top === 'username') return checkUsername(env, value);
+  if (top === 'username') return checkUsername(env, doc, value);
   if (Object.hasOwn(PROFILE_TEXT_LIMITS, top)) {
     optionalText({ [top]: value }, top, PROFILE_TEXT_LIMITS[top]);
     return;
   }
   switch (top) {
     case 'userImg':
-      return checkPhoto(env, value);
+      return checkPhoto(env, doc, value);
     case 'updatedTime':
       if (isTimestamp(value)) return;
       throw badRequest('"updatedTime" must be a timestamp.');
     case 'isEmailVerified': {
       // The flag follows the account; a member cannot claim an address it has not verified.
-      const verified = env.app.accounts.byUid(env.member.uid)?.emailVerified ?? false;
+      const verified = (await env.app.accounts.byUid(env.member.uid))?.emailVerified ?? false;
       if (value === false || value === verified) return;
       throw forbidden('The e-mail address is not verified.');
     }
@@ -108,11 +125,11 @@ function checkField(env: RuleEnv, path: string[], value: Value): void {
 export const usersRule: CollectionRule = {
   read: (env, doc) => (doc.id === env.member.uid ? doc.data : publicProjection(doc.data)),
   queryFields: PUBLIC_USER_FIELDS,
-  update(env: RuleEnv, doc: StoredDoc, patch: Patch) {
+  async update(env: RuleEnv, doc: StoredDoc, patch: Patch) {
     if (doc.id !== env.member.uid) throw forbidden("You may not change another member's profile.");
-    for (const { path, value } of patch) checkField(env, path, value);
+    for (const { path, value } of patch) await checkField(env, doc, path, value);
   },
-  afterUpdate(env, doc, patch) {
+  async afterUpdate(env, doc, patch) {
     // Cards show the name and photo stored with each post: carry a change into the member's
     // live posts, with a new `updatedTime` so that other phones' syncs pick them up.
     const changed = patch.filter(
@@ -121,7 +138,7 @@ export const usersRule: CollectionRule = {
     const before = doc.data;
     const real = changed.filter((p) => before[p.path[0]] !== p.value);
     if (real.length === 0) return;
-    const posts = env.app.docs.query({
+    const posts = await env.app.docs.query({
       collection: 'posts',
       where: [
         { field: 'userId', op: '==', value: env.member.uid },
@@ -130,7 +147,7 @@ export const usersRule: CollectionRule = {
       orderBy: [],
     });
     for (const post of posts) {
-      env.app.docs.update(post.path, [
+      await env.app.docs.update(post.path, [
         ...real.map((p) => ({ path: ['userData', p.path[0]], value: p.value })),
         { path: ['updatedTime'], value: now() },
       ]);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { Store } from '../db/store';
 
 export interface AnalyticsEvent {
   name: string;
@@ -7,33 +7,33 @@ export interface AnalyticsEvent {
 }
 
 /** Keeps what the app reports so that tests and developers can read it back. */
-export class Sinks {
-  constructor(private readonly db: Db) {}
-
-  addAnalytics(uid: string | null, events: AnalyticsEvent[]): void {
-    const insert = this.db.prepare(
-      'INSERT INTO analytics_events (uid, name, params, time, received_at) VALUES (?, ?, ?, ?, ?)',
-    );
+export class Sinks extends Store {
+  async addAnalytics(uid: string | null, events: AnalyticsEvent[]): Promise<void> {
     const at = Date.now();
-    this.db.transaction(() => {
-      for (const e of events) insert.run(uid, e.name, JSON.stringify(e.params), e.time, at);
-    })();
+    await this.q.tx(async (t) => {
+      for (const e of events)
+        await t.run(
+          'INSERT INTO analytics_events (uid, name, params, time, received_at) VALUES (?, ?, ?, ?, ?)',
+          [uid, e.name, JSON.stringify(e.params), e.time, at],
+        );
+    });
   }
 
-  addCrash(event: unknown): void {
-    this.db
-      .prepare('INSERT INTO crash_events (event, received_at) VALUES (?, ?)')
-      .run(JSON.stringify(event), Date.now());
+  async addCrash(event: unknown): Promise<void> {
+    await this.q.run('INSERT INTO crash_events (event, received_at) VALUES (?, ?)', [
+      JSON.stringify(event),
+      Date.now(),
+    ]);
   }
 
-  analytics() {
-    const rows = this.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as {
+  async analytics() {
+    const rows = await this.q.all<{
       uid: string | null;
       name: string;
       params: string;
       time: string | null;
       received_at: number;
-    }[];
+    }>('SELECT * FROM analytics_events ORDER BY id');
     return rows.map((r) => ({
       uid: r.uid,
       name: r.name,
@@ -43,11 +43,10 @@ export class Sinks {
     }));
   }
 
-  crashes() {
-    const rows = this.db.prepare('SELECT * FROM crash_events ORDER BY id').all() as {
-      event: string;
-      received_at: number;
-    }[];
+  async crashes() {
+    const rows = await this.q.all<{ event: string; received_at: number }>(
+      'SELECT * FROM crash_events ORDER BY id',
+    );
     return rows.map((r) => ({
       event: JSON.parse(r.event) as unknown,
       receivedAt: new Date(r.received_at).toISOString(),

@@ -4,11 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
-
 import { openPostgres, type PostgresOptions } from '../db/postgres';
 import type { Db, Migration } from '../db/seam';
 import { openSqlite, type SqliteOptions } from '../db/sqlite';
+import { createPgDatabase, pgServerUrl } from './pgDatabase';
 
 export type EngineName = 'sqlite' | 'postgres';
 
@@ -27,9 +26,8 @@ export interface Engine {
   where(): string;
 }
 
-export const pgServerUrl = process.env.TEST_PG_URL ?? null;
+export { pgServerUrl };
 
-let counter = 0;
 const cleanups: (() => Promise<void>)[] = [];
 
 afterAll(async () => {
@@ -38,27 +36,9 @@ afterAll(async () => {
 
 /** A new database on the run's PostgreSQL server; dropped after the test file. */
 export async function freshPgDatabase(): Promise<string> {
-  if (!pgServerUrl) throw new Error('no PostgreSQL server in this run');
-  const name = `t_${process.pid}_${++counter}_${Math.random().toString(36).slice(2, 8)}`;
-  const admin = new pg.Client({ connectionString: pgServerUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  cleanups.push(async () => {
-    const c = new pg.Client({ connectionString: pgServerUrl! });
-    await c.connect();
-    try {
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    } finally {
-      await c.end();
-    }
-  });
-  const url = new URL(pgServerUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  const { url, drop } = await createPgDatabase();
+  cleanups.push(drop);
+  return url;
 }
 
 function sqliteEngine(): Engine {

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Config } from '../config';
+import { type Config, loadConfig } from '../config';
 import { loadLimits } from '../limits/settings';
 import { type RunningServer, startServer } from '../server';
+import type { EngineName } from './engines';
+import { createPgDatabase } from './pgDatabase';
 import type { TestObjectStore } from './objectStore';
 
 export interface Answer {
@@ -47,16 +49,40 @@ const ONE_ADDRESS_FOR_ALL = {
   REELPAY_PER_ADDRESS_PER_HOUR: '100000',
 };
 
+/** The engine the back-end tests run on: TEST_DB=postgres, or SQLite by default. */
+export const testEngine: EngineName = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The database of each data folder a test server made: a second back end there shares it. */
+const databases = new Map<string, Config['database']>();
+
+/** The database settings of a test server: a fresh PostgreSQL database when the run asks. */
+async function testDatabase(): Promise<{
+  database: Config['database'];
+  drop: () => Promise<void>;
+}> {
+  const database = { ...loadConfig({}).database, poolSize: 5 };
+  if (testEngine === 'sqlite') return { database, drop: async () => {} };
+  if (!process.env.TEST_PG_URL)
+    throw new Error('TEST_DB=postgres, but this run has no PostgreSQL server (TEST_PG_URL).');
+  const { url, drop } = await createPgDatabase();
+  return { database: { ...database, databaseUrl: url }, drop };
+}
+
 /** The blob store the suites of the file store run on: "folder" (the default) or "s3". */
 export const blobDriver = () => (process.env.TEST_BLOB_DRIVER === 's3' ? 's3' : 'folder');
 
 /**
- * A back end on a fresh temporary data folder, or on `overrides.dataDir` (another test server's,
- * for two back ends on one data folder), which then stays when this one stops.
+ * A back end on a fresh data folder and database, or on `overrides.dataDir` (another test
+ * server's, whose database it then shares; stop() leaves both).
  */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const ownsDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+  const shared = overrides.database ?? databases.get(dataDir);
+  const { database, drop } = shared
+    ? { database: shared, drop: async () => {} }
+    : await testDatabase();
+  databases.set(dataDir, database);
   const objectStore =
     overrides.s3 === undefined && blobDriver() === 's3'
       ? await (await import('./objectStore')).startObjectStore()
@@ -71,6 +97,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     limits: loadLimits(ONE_ADDRESS_FOR_ALL),
     s3: objectStore?.settings ?? null,
     ...overrides,
+    database,
   });
 
   const request: TestServer['request'] = async (method, urlPath, options = {}) => {
@@ -127,6 +154,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
   const stop = async () => {
     await server.close();
     await objectStore?.stop();
+    await drop();
     if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import type { App } from '../app';
+
 const root = path.join(__dirname, '..', '..');
 
 export interface BackEndProcess {
@@ -8,6 +10,15 @@ export interface BackEndProcess {
   child: ChildProcess;
   /** Ends the process (SIGTERM, or SIGKILL to die mid-work) and waits for it. */
   stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * The settings that put another back end on the same database as `app`'s; on PostgreSQL with
+ * the same public address, which that setting requires.
+ */
+export function databaseEnv(app: Pick<App, 'config' | 'publicUrl'>): Record<string, string> {
+  const url = app.config.database.databaseUrl;
+  return url ? { DATABASE_URL: url, PUBLIC_URL: app.publicUrl } : {};
 }
 
 /** A second back end as its own process (`npm run server`), on the settings given. */

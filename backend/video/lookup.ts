@@ -3,7 +3,7 @@ import { type StoredVideo } from './store';
 import { parseDelivery } from './urls';
 
 /** The video behind a delivery address of this video host (any steps), or null. */
-export function videoFromDeliveryUrl(app: App, text: string): StoredVideo | null {
+export async function videoFromDeliveryUrl(app: App, text: string): Promise<StoredVideo | null> {
   let url: URL;
   let base: URL;
   try {
@@ -15,11 +15,12 @@ export function videoFromDeliveryUrl(app: App, text: string): StoredVideo | null
   const prefix = `${base.pathname.replace(/\/+$/, '')}/video/upload/`;
   if (url.origin !== base.origin || !url.pathname.startsWith(prefix) || url.search !== '')
     return null;
+  let delivery: ReturnType<typeof parseDelivery>;
   try {
-    const delivery = parseDelivery(url.pathname.slice(prefix.length).split('/').filter(Boolean));
-    const video = app.videos.get(delivery.key);
-    return video && video.format === delivery.ext ? video : null;
+    delivery = parseDelivery(url.pathname.slice(prefix.length).split('/').filter(Boolean));
   } catch {
     return null;
   }
+  const video = await app.videos.get(delivery.key);
+  return video && video.format === delivery.ext ? video : null;
 }

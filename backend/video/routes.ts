@@ -45,7 +45,7 @@ export function registerVideoRoutes(router: Router, app: App): void {
       throw badRequest(`Unknown cloud name "${account}".`);
     if (form.get('upload_preset') !== config.uploadPreset)
       throw badRequest('Upload preset not found.');
-    const source = app.files.fromDownloadUrl(
+    const source = await app.files.fromDownloadUrl(
       form.get('file') ?? '',
       app.publicUrl,
       config.storageBucket,
@@ -65,7 +65,7 @@ export function registerVideoRoutes(router: Router, app: App): void {
     const key = [...segments, publicId].join('/');
     if (Buffer.byteLength(key) > 1024) throw badRequest('"folder" and "public_id" are too long.');
     const sameOwner = (old: { owner: string | null }) => old.owner === source.owner;
-    const existing = app.videos.get(key);
+    const existing = await app.videos.get(key);
     if (existing && !sameOwner(existing))
       throw forbidden('A video with this public_id already exists.');
 
@@ -102,7 +102,7 @@ export function registerVideoRoutes(router: Router, app: App): void {
 
   router.get('/video/upload/*', async (req) => {
     const delivery = parseDelivery(req.rest);
-    const video = app.videos.get(delivery.key);
+    const video = await app.videos.get(delivery.key);
     if (!video) throw notFound('No such video.');
     if (delivery.ext === 'jpg') {
       const png = posterPng(video.width, video.height);

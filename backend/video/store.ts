@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
 import { type BlobStore, dropUnused } from '../blobs/store';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/seam';
+import { atomically, Store } from '../db/store';
 import { forbidden } from '../http/errors';
 
 export interface StoredVideo {
@@ -41,44 +42,49 @@ const AREA = 'videos/';
  * The video host's own copies, under opaque names in the blob store. As for files, a copy is
  * stored before its record and its record removed before the copy.
  */
-export class VideoStore {
+export class VideoStore extends Store {
   constructor(
-    private readonly db: Db,
+    q: Queries,
     private readonly blobs: BlobStore,
-  ) {}
-
-  get(key: string): StoredVideo | null {
-    const row = this.db.prepare('SELECT * FROM videos WHERE key = ?').get(key) as Row | undefined;
-    if (!row) return null;
-    const { object, content_type: contentType, ...rest } = row;
-    return { ...rest, contentType, object: AREA + object };
+  ) {
+    super(q);
   }
 
-  hasObject(key: string): boolean {
+  async get(key: string): Promise<StoredVideo | null> {
+    const row = await this.q.get<Row>('SELECT * FROM videos WHERE key = ?', [key]);
+    return row ? toVideo(row) : null;
+  }
+
+  async hasObject(key: string): Promise<boolean> {
     if (!key.startsWith(AREA)) return false;
-    return !!this.db.prepare('SELECT 1 FROM videos WHERE object = ?').get(key.slice(AREA.length));
+    return !!(await this.q.get('SELECT 1 FROM videos WHERE object = ?', [key.slice(AREA.length)]));
   }
 
-  records(): { object: string; contentType: string }[] {
-    const rows = this.db
-      .prepare('SELECT object, content_type FROM videos ORDER BY object')
-      .all() as { object: string; content_type: string }[];
+  async records(): Promise<{ object: string; contentType: string }[]> {
+    const rows = await this.q.all<{ object: string; content_type: string }>(
+      'SELECT object, content_type FROM videos ORDER BY object',
+    );
     return rows.map((r) => ({ object: AREA + r.object, contentType: r.content_type }));
   }
 
   /** Writes the record of a stored copy; the object it replaced. */
   private record(v: NewVideo, object: string, mayReplace: (old: StoredVideo) => boolean) {
-    return this.db.transaction(() => {
-      const old = this.get(v.key);
+    return atomically(this.q, async (t) => {
+      // A key not stored yet has no row to lock: two first uploads to it take turns by name.
+      await t.lock(`video:${v.key}`);
+      const row = await t.getForUpdate<Row>('SELECT * FROM videos WHERE key = ?', [v.key]);
+      const old = row ? toVideo(row) : null;
       if (old && !mayReplace(old)) throw forbidden('A video with this public_id already exists.');
       const version = Math.max(Math.floor(Date.now() / 1000), (old?.version ?? 0) + 1);
-      this.db
-        .prepare(
-          `INSERT OR REPLACE INTO videos
-             (key, version, object, owner, size, content_type, format, width, height, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+      await t.run(
+        `INSERT INTO videos
+           (key, version, object, owner, size, content_type, format, width, height, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET version = excluded.version, object = excluded.object,
+           owner = excluded.owner, size = excluded.size, content_type = excluded.content_type,
+           format = excluded.format, width = excluded.width, height = excluded.height,
+           created_at = excluded.created_at`,
+        [
           v.key,
           version,
           object.slice(AREA.length),
@@ -89,9 +95,10 @@ export class VideoStore {
           v.width,
           v.height,
           Date.now(),
-        );
+        ],
+      );
       return old?.object ?? null;
-    })();
+    });
   }
 
   /**
@@ -108,12 +115,17 @@ export class VideoStore {
     else await this.blobs.put(object, fs.createReadStream(source.file), v.contentType);
     let replaced: string | null;
     try {
-      replaced = this.record(v, object, mayReplace);
+      replaced = await this.record(v, object, mayReplace);
     } catch (err) {
       await dropUnused(this.blobs, object);
       throw err;
     }
     await dropUnused(this.blobs, replaced);
-    return this.get(v.key)!;
+    return (await this.get(v.key))!;
   }
+}
+
+function toVideo(row: Row): StoredVideo {
+  const { object, content_type: contentType, ...rest } = row;
+  return { ...rest, contentType, object: AREA + object };
 }

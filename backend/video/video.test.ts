@@ -62,7 +62,7 @@ describe('upload', () => {
     expect(res.status).toBe(200);
     const key = `spottos/Kruger-National-Park/2026/01/31/${fields.public_id}`;
     expect(res.body.public_id).toBe(key);
-    expect(server.app.videos.get(key)).not.toBeNull();
+    expect(await server.app.videos.get(key)).not.toBeNull();
     const played = await fetch(res.body.secure_url);
     expect(played.status).toBe(200);
   });
@@ -104,7 +104,7 @@ describe('upload', () => {
     const res = await hostUpload(server, fields);
     expect(res.status).toBe(400);
     expect(res.body.error.message).toEqual(expect.any(String));
-    expect(server.app.videos.get(`${fields.folder}/${fields.public_id}`)).toBeNull();
+    expect(await server.app.videos.get(`${fields.folder}/${fields.public_id}`)).toBeNull();
   });
 
   it('refuses another account in the address', async () => {
