@@ -164,6 +164,8 @@ describe('the content security policy of the web build', () => {
       expect(csp['default-src']).toEqual(["'self'"]);
       expect(csp['object-src']).toEqual(["'none'"]);
       expect(csp['base-uri']).toEqual(["'none'"]);
+      expect(csp['worker-src']).toEqual(["'self'"]);
+      expect(csp['manifest-src']).toEqual(["'self'"]);
       for (const sources of Object.values(csp)) expect(sources).not.toContain("'unsafe-eval'");
       // What the app loads: its own origin, drawn and picked media, and the map tiles.
       expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example.org']);

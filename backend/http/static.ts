@@ -130,6 +130,9 @@ export function webBuildPolicy(
     `media-src ${own('blob:', api)}`,
     `connect-src ${own('data:', 'blob:', api)}`,
     `font-src 'self'`,
+    // The offline worker and the install manifest come from the build only.
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
     `object-src 'none'`,
     `base-uri 'none'`,
   ].join('; ');
