@@ -282,7 +282,7 @@ describe('claims', () => {
       });
       const claims = await Promise.all(
         claimants.flatMap((db) =>
-          Array.from({ length: 6 }, () => claimDue<{ id: number }>(db, 'outbox', 5, 60_000)),
+          Array.from({ length: 6 }, () => claimDue(db, 'outbox', 5, 60_000)),
         ),
       );
       const ids = claims.flat().map((c) => c.id);
