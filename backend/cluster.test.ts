@@ -128,6 +128,29 @@ it('hands out file addresses under the proxy that every back end serves', async 
   }
 });
 
+/** The files under `dir` (not under `skip`) whose bytes are `bytes`. */
+function filesHolding(dir: string, bytes: Buffer, skip: string[]): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const file = path.join(entry.parentPath, entry.name);
+    if (!entry.isFile() || skip.some((s) => file.startsWith(s + path.sep))) continue;
+    if (fs.statSync(file).size === bytes.length && fs.readFileSync(file).equals(bytes))
+      found.push(path.relative(dir, file));
+  }
+  return found;
+}
+
+it("keeps the bytes in the object store, none in a back end's data folder", () => {
+  // Each back end on a data folder of its own, as on machines of their own.
+  const folders = [
+    ...output.matchAll(/\[back end \d\] Back end listening on \S+ \(data in (.+)\)/g),
+  ];
+  expect(new Set(folders.map((m) => m[1])).size).toBe(2);
+  const holders = filesHolding(dataDir, pngBytes(), [path.join(dataDir, 'postgres')]);
+  expect(holders.length).toBeGreaterThan(0);
+  expect(holders.every((f) => f.startsWith(`objects${path.sep}`))).toBe(true);
+});
+
 it('locks an account on every back end after failures through the proxy', async () => {
   for (let i = 0; i < 10; i++)
     expect((await post(proxyUrl, '/auth/signIn', { ...account, password: 'wrong' })).status).toBe(

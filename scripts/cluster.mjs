@@ -1,7 +1,8 @@
-// npm run start:cluster [-- --backends N]: N back ends on consecutive ports, sharing one data
-// folder for files, behind a round-robin proxy on PORT (8080), to see the back end run as
-// several processes on one machine. They share one PostgreSQL: DATABASE_URL, or a local one
-// started through scripts/pg.mjs.
+// npm run start:cluster [-- --backends N]: N back ends on consecutive ports behind a round-robin
+// proxy on PORT (8080), to see the back end run as several processes on one machine. Each has a
+// data folder of its own; they share one PostgreSQL (DATABASE_URL, or a local one started through
+// scripts/pg.mjs) and one object store (the S3_* settings, or a local one from
+// scripts/objectStore.mjs), as machines of their own would.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -49,6 +50,14 @@ async function database(dataDir) {
   return startPostgres({ dir: path.join(dataDir, 'postgres') });
 }
 
+/** The S3_* settings given, else those of a local store keeping its objects in the data folder. */
+async function objectStore(dataDir) {
+  if (env.S3_BUCKET) return { env: {}, where: `the bucket ${env.S3_BUCKET}`, stop: async () => {} };
+  const { startObjectStore } = await import('./objectStore.mjs');
+  const dir = path.join(dataDir, 'objects');
+  return { ...(await startObjectStore({ dir })), where: dir };
+}
+
 async function answersHealth(url) {
   try {
     return (await fetch(`${url}/health`)).status === 200;
@@ -74,9 +83,14 @@ const proxy = await startRoundRobin({ targets, port, host }).catch((err) => {
 });
 let stopping = false;
 let db = null;
+let store = null;
 const backends = [];
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void stop(0));
+// Before the database, so that a store that cannot start leaves nothing running.
+store = await objectStore(dataDir).catch((err) => fail(err.message));
 db = await database(dataDir);
+
+const backEndDir = (i) => path.join(dataDir, `backend-${i + 1}`);
 
 function startBackEnd(i) {
   const url = targets[i];
@@ -87,9 +101,10 @@ function startBackEnd(i) {
       ...env,
       HOST: '127.0.0.1',
       PORT: String(firstPort + i),
-      DATA_DIR: dataDir,
+      DATA_DIR: backEndDir(i),
       STATIC_DIR: staticDir,
       DATABASE_URL: db.url,
+      ...store.env,
       PUBLIC_URL: env.PUBLIC_URL || proxy.url,
       // The proxy reaches the back ends from the loopback address.
       TRUSTED_PROXY: [env.TRUSTED_PROXY, '127.0.0.1'].filter(Boolean).join(','),
@@ -124,6 +139,8 @@ async function stop(code) {
   for (const b of backends) if (b.child.exitCode === null) b.child.kill('SIGTERM');
   await Promise.all(backends.map((b) => b.exited));
   await Promise.race([proxyClosed, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  // Waited for only so long: a client of the store may still hold a connection open.
+  await Promise.race([store?.stop(), new Promise((resolve) => setTimeout(resolve, 2000))]);
   await db?.stop();
   process.exit(code);
 }
@@ -136,7 +153,7 @@ for (let i = 1; i < count; i++) await ready(i);
 if (!stopping)
   console.log(
     `Cluster ready at ${proxy.url}: ${count} back end${count === 1 ? '' : 's'} ` +
-      `(${targets.join(', ')}) on ${dataDir}. Ctrl-C stops it.`,
+      `(${targets.join(', ')}) on ${dataDir}, files in ${store.where}. Ctrl-C stops it.`,
   );
 
 function sleep(ms) {

@@ -85,7 +85,7 @@ try {
 const pgEnv = pg ? { TEST_PG_URL: pg.url } : {};
 jestRun('jest', [], pgEnv);
 if (pg) {
-  jestRun('jest backend on PostgreSQL', ['--selectProjects', 'backend'], {
+  jestRun('jest backend on PostgreSQL', ['--selectProjects', 'backend', 'backend-s3'], {
     ...pgEnv,
     TEST_DB: 'postgres',
   });

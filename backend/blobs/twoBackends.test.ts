@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
 import { hostUpload, mp4Bytes, upload } from '../test/media';
 import { startObjectStore, type TestObjectStore } from '../test/objectStore';
 
@@ -20,10 +20,12 @@ let alice: Member;
 beforeAll(async () => {
   store = await startObjectStore();
   a = await startTestServer({ s3: store.settings, publicUrl: PUBLIC_URL });
-  // Each back end has a data folder of its own. They share only the database: the same
-  // PostgreSQL database, or on SQLite a link to the first one's file.
+  // Each back end has a data folder of its own. They share the store and the database: the
+  // same PostgreSQL database, with nothing of one folder in the other, or on SQLite a link to
+  // the first one's file.
   bDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-b-'));
-  fs.symlinkSync(path.join(a.dataDir, 'db.sqlite'), path.join(bDir, 'db.sqlite'));
+  if (testEngine === 'sqlite')
+    fs.symlinkSync(path.join(a.dataDir, 'db.sqlite'), path.join(bDir, 'db.sqlite'));
   b = await startTestServer({
     s3: store.settings,
     publicUrl: PUBLIC_URL,
@@ -146,9 +148,8 @@ it('answers 404 on the other back end for a file deleted through one', async () 
   expect(await a.app.blobs.exists(object)).toBe(false);
 });
 
-it('keeps no stored bytes in either data folder', () => {
+it('keeps nothing but the database in either data folder', () => {
+  const database = testEngine === 'sqlite' ? /^db\.sqlite(-wal|-shm)?$/ : /^$/;
   for (const dir of [a.dataDir, bDir])
-    expect(fs.readdirSync(dir).filter((n) => ['files', 'videos', 'partial'].includes(n))).toEqual(
-      [],
-    );
+    expect(fs.readdirSync(dir).filter((n) => !database.test(n))).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { claimDue } from '../db/claim';
 import { openDb } from '../db/open';
-import { type Member, startTestServer, type TestServer } from '../test/harness';
-import { databaseEnv, startBackEndProcess } from '../test/process';
+import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
+import { dataDirBeside, databaseEnv, startBackEndProcess } from '../test/process';
 import { type Answer, type ReceivedMail, type SmtpStandIn, startSmtp } from '../test/smtp';
 
 type OutboxMail = {
@@ -217,12 +217,14 @@ describe('mail delivery through SMTP', () => {
   });
 });
 
-describe('two back ends on one data folder', () => {
+describe(`two back ends on ${
+  testEngine === 'postgres' ? 'one database, a data folder each' : 'one data folder'
+}`, () => {
   it('deliver each mail once, both working', async () => {
+    const folder = dataDirBeside(server);
     const second = await startBackEndProcess({
       ...databaseEnv(server.app),
-      DATA_DIR: server.dataDir,
-      STATIC_DIR: `${server.dataDir}/no-web-build`,
+      ...folder.env,
       SMTP_URL: smtp.url('b'),
       MAIL_FROM: FROM,
       OUTBOX_POLL_SECONDS: '1',
@@ -260,11 +262,37 @@ describe('two back ends on one data folder', () => {
       expect([...by].sort()).toEqual(['a', 'b']);
     } finally {
       await second.stop();
+      folder.remove();
     }
   }, 60_000);
 });
 
 describe('claims', () => {
+  it('two back ends claiming at once never hold the same mail', async () => {
+    const database = { ...server.app.config.database, dataDir: server.dataDir };
+    const claimants = [await openDb(database), await openDb(database)];
+    try {
+      // Queued in one commit, so that every claim below finds the same due mails; fewer than the
+      // claims can take, so none is left for a later test.
+      await server.app.db.tx(async (t) => {
+        for (let i = 0; i < 40; i++)
+          await server.app.outbox
+            .in(t)
+            .send({ to: [`contended${i}@example.com`], subject: 'Contended', text: 'x' });
+      });
+      const claims = await Promise.all(
+        claimants.flatMap((db) =>
+          Array.from({ length: 6 }, () => claimDue(db, 'outbox', 5, 60_000)),
+        ),
+      );
+      const ids = claims.flat().map((c) => c.id);
+      expect(ids.length).toBeGreaterThanOrEqual(5);
+      expect(ids.length - new Set(ids).size).toBe(0);
+    } finally {
+      for (const db of claimants) await db.close();
+    }
+  });
+
   it('a mail claimed by a worker that died mid-send is sent once its lease ends', async () => {
     const member = await server.signUp();
     const other = await openDb({ ...server.app.config.database, dataDir: server.dataDir });

@@ -2,8 +2,8 @@ import { bound } from '../app';
 import { claimDue } from '../db/claim';
 import { openDb } from '../db/open';
 import { queuePush } from './outbox';
-import { type Member, startTestServer, type TestServer } from '../test/harness';
-import { databaseEnv, startBackEndProcess } from '../test/process';
+import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
+import { dataDirBeside, databaseEnv, startBackEndProcess } from '../test/process';
 import { type BatchReply, type PushServiceStandIn, startPushService } from '../test/pushService';
 
 type Push = {
@@ -230,12 +230,14 @@ describe('push delivery', () => {
   });
 });
 
-describe('two back ends on one data folder', () => {
+describe(`two back ends on ${
+  testEngine === 'postgres' ? 'one database, a data folder each' : 'one data folder'
+}`, () => {
   it('a new Spotto reaches the subscribed device once, whichever back end took it', async () => {
+    const folder = dataDirBeside(server);
     const second = await startBackEndProcess({
       ...databaseEnv(server.app),
-      DATA_DIR: server.dataDir,
-      STATIC_DIR: `${server.dataDir}/no-web-build`,
+      ...folder.env,
       PUSH_SERVICE_URL: service.url('b'),
       OUTBOX_POLL_SECONDS: '1',
     });
@@ -255,6 +257,7 @@ describe('two back ends on one data folder', () => {
       expect([...senders].sort()).toEqual(['a', 'b']);
     } finally {
       await second.stop();
+      folder.remove();
     }
   }, 60_000);
 });

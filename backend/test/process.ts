@@ -1,4 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { App } from '../app';
@@ -52,4 +54,25 @@ export function startBackEndProcess(env: Record<string, string>): Promise<BackEn
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk));
     child.once('exit', (code) => reject(new Error(`back end exited (${code}): ${output}`)));
   });
+}
+
+/**
+ * The data folder of another back end beside `server`'s: on PostgreSQL a new one of its own,
+ * as on another machine (they share the database and nothing on disk); on SQLite `server`'s own,
+ * whose database file they share. remove() deletes it, if it is new.
+ */
+export function dataDirBeside(server: { dataDir: string; app: Pick<App, 'config'> }): {
+  env: { DATA_DIR: string; STATIC_DIR: string };
+  remove(): void;
+} {
+  const own = server.app.config.database.databaseUrl
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'backend-beside-'))
+    : null;
+  const dir = own ?? server.dataDir;
+  return {
+    env: { DATA_DIR: dir, STATIC_DIR: path.join(dir, 'no-web-build') },
+    remove: () => {
+      if (own) fs.rmSync(own, { recursive: true, force: true });
+    },
+  };
 }
