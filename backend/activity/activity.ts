@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../app';
 import type { Member } from '../auth/sessions';
 import type { StoredDoc } from '../docs/store';
-import { now, type DocData } from '../docs/values';
+import { databaseNow } from '../db/clock';
+import { timestampFromMillis, type DocData } from '../docs/values';
 import { badRequest } from '../http/errors';
 import { type Obj, onlyFields } from '../http/validate';
 import { publicProjection } from '../rules/users';
@@ -31,7 +32,8 @@ export async function recordActivity(
   const owner = text(post.data.userId);
   if (!owner || owner === actor) return;
   // Sorts by time; the random tail keeps two acts of one millisecond apart.
-  const seq = `${String(Date.now()).padStart(13, '0')}-${randomBytes(6).toString('hex')}`;
+  const at = await databaseNow(app.db);
+  const seq = `${String(at).padStart(13, '0')}-${randomBytes(6).toString('hex')}`;
   await app.docs.set(`${activityOf(owner)}/${seq}`, {
     seq,
     from_userId: actor,
@@ -41,7 +43,7 @@ export async function recordActivity(
     animal: text(post.data.animal),
     road: text(post.data.roadname),
     park: text(post.data.park),
-    createdAt: now(),
+    createdAt: timestampFromMillis(at),
   });
 }
 

@@ -46,3 +46,31 @@ it('hands out addresses under PUBLIC_URL that the other back end takes and serve
   expect(video.status).toBe(200);
   expect(video.headers.get('content-type')).toBe('video/mp4');
 });
+
+it('posts through one back end a photo stored through the other, and serves it from either', async () => {
+  const member = await a.signUp();
+  const folder = 'spottos/Kruger-National-Park/2026/02/01/Leopard';
+  const photo = await upload(a, `${folder}/${member.uid}-2-a.png`, pngBytes(), {
+    token: member.token,
+  });
+  const added = await b.call(
+    'firestore-addSpotto',
+    {
+      spottoAsyncId: `photo-${member.uid}`,
+      park: 'Kruger National Park',
+      animal: 'Leopard',
+      contentType: 'image',
+      postImg: photo.body.downloadURL,
+      coordinates: { latitude: -24.99, longitude: 31.59 },
+    },
+    member.token,
+  );
+  expect(added.body).toEqual({ data: { success: true, id: expect.any(String) } });
+  const stored = await a.app.docs.get(`posts/${added.body.data.id}`);
+  expect(stored!.data.postImg).toBe(photo.body.downloadURL);
+  for (const server of [b, a]) {
+    const served = await fetchVia(server, photo.body.downloadURL);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(pngBytes());
+  }
+});

@@ -10,6 +10,7 @@ import {
 } from '@/data/bingoTiles';
 
 import { type App, inTx, type TxApp } from '../app';
+import { databaseNow } from '../db/clock';
 import type { Member } from '../auth/sessions';
 import type { DocData, Value } from '../docs/values';
 import { badRequest, forbidden } from '../http/errors';
@@ -137,7 +138,8 @@ export async function addBingoGrid(app: App, member: Member, data: Obj) {
   const park = data.park;
   if (!isBingoPark(park))
     throw badRequest(`"park" must be one of ${BINGO_PARKS.map((p) => `"${p}"`).join(', ')}.`);
-  const today = bingoDay();
+  // Today as the database's clock says, the clock that dated the member's Spottos.
+  const today = bingoDay(await databaseNow(app.db));
   const sent = data.date;
   if (typeof sent !== 'string' || !DAY.test(sent)) throw badRequest('"date" must be YYYY-MM-DD.');
   // A phone's clock may be a little off; a card of another week is not today's.

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { parkList } from '@/data/parks';
 
 import { newId } from '../auth/tokens';
+import { databaseNow } from '../db/clock';
+import type { Queries } from '../db/seam';
 import type { DocStore } from '../docs/store';
-import { now, type DocData } from '../docs/values';
+import { timestampFromMillis, type DocData } from '../docs/values';
 import type { FileStore } from '../files/store';
 import { fileSource, readVideoSeconds, readVideoSize } from '../video/mp4';
 import type { VideoStore } from '../video/store';
@@ -40,6 +42,7 @@ export interface NewPostTest {
 }
 
 export interface PostTestStores {
+  db: Queries;
   docs: DocStore;
   files: FileStore;
   videos: VideoStore;
@@ -106,8 +109,10 @@ export async function createPostTest(stores: PostTestStores, input: NewPostTest)
     const { token } = await stores.files.store(stored, null, fs.createReadStream(c.poster), c.type);
     combinations.push({ name: nameOf(i), titles: [c.title], posters: [{ path: stored, token }] });
   }
+  // The newest test is the one the database saw last, whichever machine the tool ran on.
+  const at = await databaseNow(stores.db);
   const doc: PostTestDoc & { createdAt: DocData[string] } = {
-    seq: `${String(Date.now()).padStart(13, '0')}-${id}`,
+    seq: `${String(at).padStart(13, '0')}-${id}`,
     spottoedBy,
     park: input.park,
     metaDescription,
@@ -117,7 +122,7 @@ export async function createPostTest(stores: PostTestStores, input: NewPostTest)
     imageHeight: size.height || null,
     combinations,
     likes: [],
-    createdAt: now(),
+    createdAt: timestampFromMillis(at),
   };
   await stores.docs.set(`postTests/${id}`, doc as unknown as DocData);
   return id;

@@ -1,7 +1,8 @@
 import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
-import { now } from '../docs/values';
+import { databaseNow } from '../db/clock';
+import { timestampFromMillis } from '../docs/values';
 import { requiredText } from '../http/validate';
 import { HttpError } from '../http/errors';
 import type { Obj } from '../http/validate';
@@ -30,7 +31,8 @@ export async function addSpotto(app: App, member: Member, data: Obj): Promise<Re
   const user = (await app.docs.get(`users/${member.uid}`))?.data;
   if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
   const id = newId();
-  const time = now();
+  // The bingo day a post counts for, and the feed's order, follow the one clock of the database.
+  const time = timestampFromMillis(await databaseNow(app.db));
   const post = {
     id,
     spottoAsyncId: asyncId,

@@ -2,13 +2,19 @@ import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { memberPhoto } from '../test/media';
 
 let server: TestServer;
+// A second back end on the same database (one data folder on SQLite).
+let other: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
+  other = await startTestServer({ dataDir: server.dataDir });
 });
-afterAll(() => server.stop());
+afterAll(async () => {
+  await other.stop();
+  await server.stop();
+});
 
-const rename = (m: Member, username: unknown) =>
-  server.request('PATCH', `/db/users/${m.uid}`, { token: m.token, json: { data: { username } } });
+const rename = (m: Member, username: unknown, via = server) =>
+  via.request('PATCH', `/db/users/${m.uid}`, { token: m.token, json: { data: { username } } });
 const stored = async (m: Member) => (await server.app.docs.get(`users/${m.uid}`))!.data.username;
 
 it.each([
@@ -49,10 +55,14 @@ it('gives one name to one of two members claiming it at once', async () => {
   expect(owners).toHaveLength(1);
 });
 
-describe('sixteen at once', () => {
+describe.each([
+  ['one back end', () => [server]],
+  ['two back ends, taking turns', () => [server, other]],
+])('sixteen at once through %s', (_through, backEnds) => {
   const RACERS = 16;
-  const signUp = (fields: Record<string, unknown>) =>
-    server.call('auth-createAccount', {
+  const via = (i: number) => backEnds()[i % backEnds().length];
+  const signUp = (fields: Record<string, unknown>, i: number) =>
+    via(i).call('auth-createAccount', {
       password: 'secret-racer',
       phoneNumber: null,
       firstName: 'Racer',
@@ -86,7 +96,7 @@ describe('sixteen at once', () => {
     async (_what, fields, refusal) => {
       const name = `race_${tag()}`;
       const answers = await Promise.all(
-        Array.from({ length: RACERS }, (_, i) => signUp(fields(name, i))),
+        Array.from({ length: RACERS }, (_, i) => signUp(fields(name, i), i)),
       );
       expect(answers.map((a) => a.status)).toEqual(Array(RACERS).fill(200));
       const made = answers.filter((a) => a.body.data.success === true);
@@ -99,7 +109,7 @@ describe('sixteen at once', () => {
   it('renaming to one username leaves one holder and answers the rest 409', async () => {
     const racers = await Promise.all(Array.from({ length: RACERS }, () => server.signUp()));
     const name = `Race_${tag()}`;
-    const answers = await Promise.all(racers.map((m) => rename(m, name)));
+    const answers = await Promise.all(racers.map((m, i) => rename(m, name, via(i))));
     expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array(RACERS - 1).fill(409)]);
     const names = await Promise.all(racers.map(stored));
     expect(names.filter((n) => n === name)).toHaveLength(1);
@@ -109,9 +119,9 @@ describe('sixteen at once', () => {
     const racers = await Promise.all(Array.from({ length: RACERS / 2 }, () => server.signUp()));
     const name = `race_${tag()}`;
     const [renames, signUps] = await Promise.all([
-      Promise.all(racers.map((m) => rename(m, name))),
+      Promise.all(racers.map((m, i) => rename(m, name, via(i)))),
       Promise.all(
-        racers.map((_, i) => signUp({ username: name, email: `su${i}${name}@example.com` })),
+        racers.map((_, i) => signUp({ username: name, email: `su${i}${name}@example.com` }, i + 1)),
       ),
     ]);
     expect([...renames, ...signUps].every((a) => a.status < 500)).toBe(true);

@@ -23,9 +23,11 @@ export function databaseEnv(app: Pick<App, 'config' | 'publicUrl'>): Record<stri
   return url ? { DATABASE_URL: url, PUBLIC_URL: app.publicUrl } : {};
 }
 
-/** A second back end as its own process (`npm run server`), on the settings given. */
+/** A second back end as its own process, as `npm run server` starts it, on the settings given. */
 export function startBackEndProcess(env: Record<string, string>): Promise<BackEndProcess> {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts'], {
+  // Node itself with tsx's loader, not the tsx command: a signal, SIGKILL too, reaches the
+  // back end and not a wrapper around it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
