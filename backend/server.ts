@@ -133,7 +133,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   app.publicUrl = config.publicUrl ?? url;
-  server.once('close', startWorkers(app));
+  const stopWorkers = startWorkers(app);
   return {
     url,
     port,
@@ -143,11 +143,16 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
     close: () =>
       new Promise<void>((resolve) => {
         stopping = true;
+        // No new claims from here on; sends under way are recorded before the database closes.
+        const delivered = Promise.race([
+          stopWorkers(),
+          new Promise((r) => setTimeout(r, SHUTDOWN_GRACE_MS).unref()),
+        ]);
         const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
         server.close(() => {
           clearTimeout(force);
-          void app
-            .closeStorage()
+          void delivered
+            .then(() => app.closeStorage())
             .catch(() => {})
             .then(() => db.close())
             .then(resolve, resolve);

@@ -1,3 +1,4 @@
+import { databaseNow } from './clock';
 import type { Queries } from './seam';
 
 /** The tables worked by delivery workers: rows with status, lease and attempt columns. */
@@ -21,8 +22,10 @@ export async function claimDue<Row extends Claim>(
   table: OutboxTable,
   limit: number,
   leaseMs: number,
-  now = Date.now(),
+  at?: number,
 ): Promise<Row[]> {
+  // Leases are compared across back ends: the database's clock is the one they share.
+  const now = at ?? (await databaseNow(db));
   const rows = await db.tx(async (t) => {
     const due = await t.allForUpdate<{ id: number }>(
       `SELECT id FROM ${table}

@@ -8,7 +8,7 @@ import type { Worker } from './worker';
  * Starts the delivery of each outbox whose service is set (SMTP_URL, PUSH_SERVICE_URL); without
  * them messages stay in their outbox. Answers the function that stops them.
  */
-export function startWorkers(app: App): () => void {
+export function startWorkers(app: App): () => Promise<void> {
   const workers: Worker[] = [];
   const stops: (() => void)[] = [];
   const { smtpUrl, mailFrom, pushServiceUrl } = app.config;
@@ -24,8 +24,8 @@ export function startWorkers(app: App): () => void {
     app.wake.push = push.wake;
     workers.push(push, receipts);
   }
-  return () => {
-    for (const w of workers) w.stop();
+  return async () => {
+    await Promise.all(workers.map((w) => w.stop()));
     for (const stop of stops) stop();
   };
 }

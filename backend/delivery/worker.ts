@@ -2,7 +2,8 @@
 export interface Worker {
   /** Runs soon: after the caller's transaction has committed, never inside it. */
   wake(): void;
-  stop(): void;
+  /** Takes no more work; resolves once the batch under way has been sent and recorded. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -10,15 +11,19 @@ export interface Worker {
  * Across processes the claim keeps workers apart; here `running` keeps runs from overlapping.
  */
 export function startWorker(name: string, pollMs: number, step: () => Promise<boolean>): Worker {
-  let running = false;
+  let running: Promise<void> | null = null;
   let again = false;
   let stopped = false;
-  const run = async () => {
+  const run = () => {
     if (running) {
       again = true;
       return;
     }
-    running = true;
+    running = work().finally(() => {
+      running = null;
+    });
+  };
+  const work = async () => {
     try {
       do {
         again = false;
@@ -28,21 +33,20 @@ export function startWorker(name: string, pollMs: number, step: () => Promise<bo
       // After stop the database may be closed under a send that was under way: its claim
       // simply runs out and another claimant sends the message.
       if (!stopped) console.error(`${name}:`, e);
-    } finally {
-      running = false;
     }
   };
   const wake = () => {
-    if (!stopped) setImmediate(() => void run());
+    if (!stopped) setImmediate(run);
   };
   const timer = setInterval(wake, pollMs);
   timer.unref();
   wake();
   return {
     wake,
-    stop: () => {
+    stop: async () => {
       stopped = true;
       clearInterval(timer);
+      await running;
     },
   };
 }

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { claimDue } from '../db/claim';
 import { openDb } from '../db/open';
@@ -213,6 +217,38 @@ describe('mail delivery through SMTP', () => {
     } finally {
       await alone.stop();
       await revived?.stop();
+    }
+  });
+});
+
+describe('a back end stopping', () => {
+  it('lets a send under way finish and records it before the database closes', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+    // A back end without delivery on the same database, which outlives the one that stops.
+    const reader = await startTestServer({ dataDir });
+    const leaving = await startTestServer({
+      dataDir,
+      smtpUrl: smtp.url('a'),
+      mailFrom: FROM,
+      outbox: { ...FAST, leaseMs: 60_000 },
+    });
+    const member = await leaving.signUp();
+    smtp.state.delayMs = 800;
+    await resetMail(member.email, leaving);
+    await until('the send under way', async () => {
+      const mail = (await outbox(leaving)).find((m) => m.to.includes(member.email));
+      return mail && mail.attempts >= 1 ? mail : undefined;
+    });
+    await leaving.stop();
+
+    try {
+      // Recorded before the database closed, not left claimed for the lease's minute.
+      const row = (await outbox(reader)).find((m) => m.to.includes(member.email))!;
+      expect(row.status).toBe('sent');
+      expect(arrived(row.messageId)).toHaveLength(1);
+    } finally {
+      await reader.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
