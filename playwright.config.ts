@@ -13,16 +13,28 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
+// The cluster run (E2E_CLUSTER=1, two back ends on PostgreSQL behind the round-robin proxy)
+// takes the specs of the main road, comments, live updates, the offline queue and an
+// operators' command.
+const CLUSTER_SPECS = [
+  'feed.e2e.ts',
+  'comments.e2e.ts',
+  'add-spotto.e2e.ts',
+  'pending.e2e.ts',
+  'feed-header.e2e.ts',
+];
+const cluster = process.env.E2E_CLUSTER === '1';
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: cluster ? CLUSTER_SPECS.map((f) => `**/${f}`) : '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  outputDir: 'test-results',
+  outputDir: cluster ? 'test-results/cluster' : 'test-results',
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],

@@ -1,15 +1,20 @@
 // Members posting and syncing against a real back end on loopback: first one member alone, then
 // 100 at once for 60 s. Prints the p50 and p99 of a post and a sync, the mean reply size of a
 // sync, each p99 as a ratio to the lone member's median (goal: <= 5), and checks that every
-// member's feed ends with exactly the live posts, none lost, none twice.
+// member's feed ends with exactly the live posts, none lost, none twice. Then the same 100 against
+// two back ends on one PostgreSQL behind the round-robin proxy, each p99 as a ratio to the lone
+// member's median on SQLite of the same run (goal: <= 3).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDb } from '../backend/db/open';
+import type { Db } from '../backend/db/seam';
 import { openSqlite } from '../backend/db/sqlite';
 
+import type { BenchPostgres } from './postgres';
 import { median, percentile } from './timing';
 
 const MEMBERS = Number(process.env.LOAD_MEMBERS ?? 100);
@@ -41,7 +46,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startBackEnd(dataDir: string) {
+async function startBackEnd(dataDir: string, env: Record<string, string> = {}) {
   const port = await freePort();
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, ['backend/main.ts'], {
@@ -53,6 +58,7 @@ async function startBackEnd(dataDir: string) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       RATE_LIMITS: 'off',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -220,55 +226,122 @@ async function lastSyncs(members: Member[], s: Samples) {
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-export async function benchFeedLoad() {
-  console.log(`\nLoad: ${MEMBERS} members posting and syncing for ${LOAD_MS / 1000} s on loopback`);
+async function signUpAll(members: Member[]) {
+  for (let i = 0; i < members.length; i += 10)
+    await Promise.all(members.slice(i, i + 10).map((m) => m.signUp()));
+}
+
+/** The members' load for LOAD_MS; prints each p99 as a ratio to the lone member's medians. */
+async function underLoad(label: string, members: Member[], alone: Samples) {
+  const load = samples();
+  const until = Date.now() + LOAD_MS;
+  await Promise.all(members.map((m) => run(m, until, load)));
+  // Two rounds: the first may end while others still write.
+  for (let round = 0; round < 2; round++) await lastSyncs(members, load);
+  for (const [call, samples, solo] of [
+    ['post', load.post, alone.post],
+    ['sync', load.sync, alone.sync],
+  ] as const) {
+    const p99 = percentile(samples, 0.99);
+    console.log(
+      `${label}${call}: ${samples.length} calls, p50 ${fmt(percentile(samples, 0.5))}, ` +
+        `p99 ${fmt(p99)}; alone on SQLite: median ${fmt(median(solo))}; ` +
+        `p99 / lone median ${(p99 / median(solo)).toFixed(2)}`,
+    );
+  }
+  const mean = load.bytes.reduce((a, b) => a + b, 0) / load.bytes.length;
+  console.log(
+    `${label}sync reply: mean ${(mean / 1000).toFixed(1)} kB; failed calls: ${load.failed}`,
+  );
+}
+
+/**
+ * The lone member on SQLite, then (unless `sqliteLoad` is false) the load on SQLite, then with a
+ * PostgreSQL server the load on two back ends there.
+ */
+export async function benchFeedLoad(pgServer: BenchPostgres | null = null, sqliteLoad = true) {
+  const many = sqliteLoad ? MEMBERS : 1;
+  console.log(
+    `\nLoad: one member alone for ${SOLO_MS / 1000} s` +
+      (sqliteLoad ? `, then ${MEMBERS} members posting and syncing for ${LOAD_MS / 1000} s` : '') +
+      ' on loopback, SQLite',
+  );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-load-'));
   const { url, child } = await startBackEnd(dataDir);
-  const members = Array.from({ length: MEMBERS }, (_, i) => new Member(url, `loader${i}`));
+  const members = Array.from({ length: many }, (_, i) => new Member(url, `loader${i}`));
+  const solo = samples();
   try {
-    for (let i = 0; i < members.length; i += 10)
-      await Promise.all(members.slice(i, i + 10).map((m) => m.signUp()));
-
-    const solo = samples();
+    await signUpAll(members);
     await run(members[0], Date.now() + SOLO_MS, solo);
-    const load = samples();
-    const until = Date.now() + LOAD_MS;
-    await Promise.all(members.map((m) => run(m, until, load)));
-    // Two rounds: the first may end while others still write.
-    for (let round = 0; round < 2; round++) await lastSyncs(members, load);
-
-    for (const [call, samples, alone] of [
-      ['post', load.post, solo.post],
-      ['sync', load.sync, solo.sync],
-    ] as const) {
-      const p99 = percentile(samples, 0.99);
-      console.log(
-        `${call}: ${samples.length} calls, p50 ${fmt(percentile(samples, 0.5))}, p99 ${fmt(p99)}; ` +
-          `alone: median ${fmt(median(alone))}; p99 / lone median ${(p99 / median(alone)).toFixed(2)}`,
-      );
-    }
-    const mean = load.bytes.reduce((a, b) => a + b, 0) / load.bytes.length;
-    console.log(`sync reply: mean ${(mean / 1000).toFixed(1)} kB; failed calls: ${load.failed}`);
+    if (sqliteLoad) await underLoad('', members, solo);
   } finally {
     await stopBackEnd(child);
   }
-  await check(dataDir, members);
+  if (sqliteLoad) {
+    const db = await openSqlite(path.join(dataDir, 'db.sqlite'));
+    await check('', db, members).finally(() => db.close());
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  if (pgServer) await loadOnPostgres(pgServer, solo);
+}
+
+async function loadOnPostgres(pgServer: BenchPostgres, solo: Samples) {
+  console.log(
+    `\nLoad on PostgreSQL: ${MEMBERS} members posting and syncing for ${LOAD_MS / 1000} s ` +
+      'against two back ends behind the round-robin proxy',
+  );
+  const { startRoundRobin } = (await import(
+    path.join(__dirname, '..', 'scripts', 'roundRobin.mjs')
+  )) as {
+    startRoundRobin(o: { targets: string[]; port: number }): Promise<{
+      url: string;
+      close(): Promise<void>;
+    }>;
+  };
+  const databaseUrl = await pgServer.database();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-load-pg-'));
+  const proxyPort = await freePort();
+  const env = {
+    DATABASE_URL: databaseUrl,
+    PUBLIC_URL: `http://127.0.0.1:${proxyPort}`,
+    TRUSTED_PROXY: '127.0.0.1',
+  };
+  // The first one brings the schema up; the second joins a database that is ready.
+  const backEnds = [await startBackEnd(dataDir, env)];
+  backEnds.push(await startBackEnd(dataDir, env));
+  const proxy = await startRoundRobin({ targets: backEnds.map((b) => b.url), port: proxyPort });
+  const members = Array.from({ length: MEMBERS }, (_, i) => new Member(proxy.url, `pgload${i}`));
+  try {
+    await signUpAll(members);
+    await underLoad('PostgreSQL, two back ends, ', members, solo);
+  } finally {
+    await proxy.close();
+    await Promise.all(backEnds.map((b) => stopBackEnd(b.child)));
+  }
+  const db = await openDb({
+    dataDir,
+    databaseUrl,
+    listenUrl: null,
+    poolSize: 1,
+    statementTimeoutMs: 60_000,
+    lockTimeoutMs: 5_000,
+  });
+  await check('PostgreSQL, two back ends, ', db, members).finally(() => db.close());
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 /** Every member's feed holds exactly the live posts; every post acknowledged is stored once. */
-async function check(dataDir: string, members: Member[]) {
-  const db = await openSqlite(path.join(dataDir, 'db.sqlite'));
+async function check(label: string, db: Db, members: Member[]) {
   const { jsonText } = db.dialect;
   const rows = await db.all<{ id: string; asyncId: string; live: number }>(
-    `SELECT id, ${jsonText('data', ['spottoAsyncId'])} AS asyncId,
+    `SELECT id, ${jsonText('data', ['spottoAsyncId'])} AS "asyncId",
             CASE WHEN ${jsonText('data', ['deletedTime'])} IS NULL THEN 1 ELSE 0 END AS live
      FROM docs WHERE collection = 'posts'`,
   );
-  await db.close();
   const byAsync = new Map<string, number>();
   for (const r of rows) byAsync.set(r.asyncId, (byAsync.get(r.asyncId) ?? 0) + 1);
-  const twice = [...byAsync.values()].filter((n) => n > 1).length;
+  const doubled = [...byAsync].filter(([, n]) => n > 1).map(([asyncId]) => asyncId);
+  const twice = doubled.length;
   const stored = new Set(rows.map((r) => r.id));
   const lostPosts = members.flatMap((m) => [...m.posted.values()]).filter((id) => !stored.has(id));
   const live = new Set(rows.filter((r) => r.live).map((r) => r.id));
@@ -279,7 +352,8 @@ async function check(dataDir: string, members: Member[]) {
     for (const id of m.feed.keys()) if (!live.has(id)) stale += 1;
   }
   console.log(
-    `checked: ${rows.length} posts (${live.size} live); stored twice: ${twice}; ` +
+    `${label}checked: ${rows.length} posts (${live.size} live); ` +
+      `stored twice: ${twice}${twice ? ` (${doubled.slice(0, 5).join(', ')})` : ''}; ` +
       `acknowledged but not stored: ${lostPosts.length}; ` +
       `missing from a feed: ${missing}; deleted yet still in a feed: ${stale}`,
   );

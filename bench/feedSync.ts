@@ -1,7 +1,13 @@
 // The feed sync as a member's phone asks for it over loopback HTTP ("firestore-fetchNewSpottos"),
 // the full sync and the sync of the last hour's changes, each timed against the bare
-// better-sqlite3 query of the same rows in the same run. Run with `npm run bench`.
+// better-sqlite3 query of the same rows in the same run; on PostgreSQL the full sync against
+// the bare `pg` query of the same rows. Run with `npm run bench`.
 import fs from 'node:fs';
+
+import pg from 'pg';
+
+import { loadConfig } from '../backend/config';
+import { numberPlaceholders } from '../backend/db/postgres';
 
 import { timestampFromMillis, type DocData } from '../backend/docs/values';
 import { JsonText } from '../backend/functions/wire';
@@ -9,6 +15,7 @@ import { fetchNewSpottos } from '../backend/posts/feed';
 import { startTestServer, type TestServer } from '../backend/test/harness';
 import { ANIMALS, PARKS, random } from './fixture';
 import { inTx } from '../backend/app';
+import type { BenchPostgres } from './postgres';
 import { median } from './timing';
 
 const HOUR = 3_600_000;
@@ -82,8 +89,35 @@ async function timeAsync(runs: number, work: () => Promise<unknown>) {
   return median(samples);
 }
 
-async function measure(count: number) {
-  const server = await startTestServer();
+/** A plain `pg` client reading jsonb as text, as the back end's driver does. */
+async function barePg(url: string) {
+  const client = new pg.Client({
+    connectionString: url,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === 114 || oid === 3802
+          ? (v: string) => v
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  await client.connect();
+  return {
+    all: async (sql: string, params: unknown[]) =>
+      (await client.query(numberPlaceholders(sql).text, params)).rows,
+    close: () => client.end(),
+  };
+}
+
+async function measure(count: number, pgUrl: string | null = null) {
+  const server = await startTestServer(
+    pgUrl
+      ? {
+          database: { ...loadConfig({}).database, databaseUrl: pgUrl },
+          publicUrl: 'http://127.0.0.1:8080',
+        }
+      : {},
+  );
+  const bare = pgUrl ? await barePg(pgUrl) : null;
   try {
     const member = await server.signUp();
     const rnd = random(count);
@@ -138,13 +172,23 @@ async function measure(count: number) {
     let sink = 0;
     const fullBare = await timeAsync(
       runs,
-      async () => (sink += (await db.all(fullRows, [windowSeconds])).length),
+      async () => (sink += (await (bare ?? db).all(fullRows, [windowSeconds])).length),
     );
     const hourBare = await timeAsync(
       runs,
       async () =>
-        (sink += (await db.all(hourRows, [Math.floor(hourAgo / 1000), windowSeconds])).length),
+        (sink += (await (bare ?? db).all(hourRows, [Math.floor(hourAgo / 1000), windowSeconds]))
+          .length),
     );
+    // On PostgreSQL also the bare read of the stored records the full sync joins: its floor.
+    const storedRows = `SELECT seq, path, record, typed FROM feed_changes
+       WHERE post_seconds >= ? AND live = 1 ORDER BY post_seconds DESC, seq DESC LIMIT 5001`;
+    const storedBare = bare
+      ? await timeAsync(
+          runs,
+          async () => (sink += (await bare.all(storedRows, [windowSeconds])).length),
+        )
+      : 0;
     let fullBytes = 0;
     let hourBytes = 0;
     let fullPosts = 0;
@@ -167,16 +211,23 @@ async function measure(count: number) {
     const fullBuild = await timeAsync(runs, build(null));
     const hourBuild = await timeAsync(runs, build(snapshot));
     if (sink === 0) console.log('(no rows)');
-    const line = (name: string, [built, ms, bare]: number[], posts: number, bytes: number) =>
+    const line = (name: string, [built, ms, bareMs]: number[], posts: number, bytes: number) =>
       console.log(
-        `${count} posts, ${name}: ${posts} records (${(bytes / 1e6).toFixed(2)} MB); ` +
-          `bare query ${bare.toFixed(1)} ms; reply built ${built.toFixed(1)} ms, ` +
-          `ratio ${(built / bare).toFixed(2)}; over HTTP ${ms.toFixed(1)} ms, ` +
-          `ratio ${(ms / bare).toFixed(2)}`,
+        `${pgUrl ? 'PostgreSQL, ' : ''}${count} posts, ${name}: ${posts} records ` +
+          `(${(bytes / 1e6).toFixed(2)} MB); bare ${pgUrl ? 'pg ' : ''}query ${bareMs.toFixed(1)} ms; reply built ${built.toFixed(1)} ms, ` +
+          `ratio ${(built / bareMs).toFixed(2)}; over HTTP ${ms.toFixed(1)} ms, ` +
+          `ratio ${(ms / bareMs).toFixed(2)}`,
       );
     line('full sync', [fullBuild, full, fullBare], fullPosts, fullBytes);
     line('one-hour sync', [hourBuild, hour, hourBare], hourPosts, hourBytes);
+    if (bare)
+      console.log(
+        `PostgreSQL, ${count} posts, full sync against the bare pg read of its stored records ` +
+          `(${storedBare.toFixed(1)} ms): reply built, ratio ${(fullBuild / storedBare).toFixed(2)}; ` +
+          `over HTTP, ratio ${(full / storedBare).toFixed(2)}`,
+      );
   } finally {
+    await bare?.close();
     const dir = server.dataDir;
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -186,4 +237,11 @@ async function measure(count: number) {
 export async function benchFeedSync() {
   console.log('\nFeed sync over loopback HTTP, as a ratio to the bare SQLite query (goal: <= 2)');
   for (const count of SIZES) await measure(count);
+}
+
+export async function benchFeedSyncPostgres(pgServer: BenchPostgres) {
+  console.log(
+    '\nFeed sync on PostgreSQL over loopback HTTP, as a ratio to the bare pg query (goal: <= 1.5)',
+  );
+  for (const count of SIZES) await measure(count, await pgServer.database());
 }

@@ -6,9 +6,10 @@ import { postsInPark, sortPosts, type SortCriterion } from '@/screens/feed/postO
 import type { SpottoPost } from '@/stores/types';
 
 import { benchFeedLoad } from './feedLoad';
-import { benchFeedSync } from './feedSync';
+import { benchFeedSync, benchFeedSyncPostgres } from './feedSync';
 import { makeCache, makeReply } from './fixture';
 import { timeMs } from './timing';
+import { benchPostgres, type BenchPostgres } from './postgres';
 import { main as webLoad } from './webLoad';
 import { profileWeb } from './webProfile';
 
@@ -52,9 +53,32 @@ for (const criterion of criteria) {
 
 if (sink === 0) console.log('(no output)');
 
+/**
+ * The back end's figures: the feed sync and the load test on SQLite, then on PostgreSQL (its own
+ * throwaway server, or DATABASE_URL's). `pgOnly`: only the PostgreSQL lines and the lone
+ * member on SQLite that the load's ratios need.
+ */
+async function backEnd(pgOnly: boolean) {
+  if (!pgOnly) await benchFeedSync();
+  let pgServer: BenchPostgres | null = null;
+  try {
+    pgServer = await benchPostgres();
+  } catch (err) {
+    if (pgOnly) throw err;
+    console.log(`\nPostgreSQL benches skipped: ${(err as Error).message}`);
+  }
+  try {
+    if (pgServer) await benchFeedSyncPostgres(pgServer);
+    await benchFeedLoad(pgServer, !pgOnly);
+  } finally {
+    await pgServer?.stop();
+  }
+}
+
 // Then the web build's first load, reload and cold start (exports and a browser: a few minutes).
 // `npm run bench -- --bundle` stops after the first load's bytes; `-- --web` runs only the web
-// build's figures; `-- --profile` prints where the main thread's time goes before the first card.
+// build's figures; `-- --profile` prints where the main thread's time goes before the first card;
+// `-- --pg` runs only the PostgreSQL figures.
 const args = process.argv.slice(2);
 void (args.includes('--bundle')
   ? webLoad(true)
@@ -62,6 +86,6 @@ void (args.includes('--bundle')
     ? webLoad()
     : args.includes('--profile')
       ? profileWeb()
-      : benchFeedSync()
-          .then(benchFeedLoad)
-          .then(() => webLoad()));
+      : args.includes('--pg')
+        ? backEnd(true)
+        : backEnd(false).then(() => webLoad()));

@@ -11,6 +11,9 @@ export const baseUrl = (): string => {
   return url;
 };
 
+/** The run against two back ends on PostgreSQL behind the round-robin proxy (E2E_CLUSTER=1). */
+export const clusterRun = () => process.env.E2E_CLUSTER === '1';
+
 let counter = 0;
 export function uniqueMember(prefix = 'member') {
   counter += 1;
@@ -330,7 +333,13 @@ export function admin(...args: string[]): string {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through scripts/e2e.mjs');
   const res = spawnSync(process.execPath, ['--import', 'tsx', 'backend/admin/main.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      // On the cluster run the back ends' database is PostgreSQL.
+      DATABASE_URL: process.env.E2E_DATABASE_URL ?? '',
+      PUBLIC_URL: process.env.E2E_PUBLIC_URL ?? '',
+    },
     encoding: 'utf8',
   });
   if (res.status !== 0)

@@ -92,14 +92,32 @@ if (pg) {
   await pg.stop();
 }
 
-const e2eOut = join(tmp, 'e2e.json');
-const e2eOk = run('e2e', 'node', ['scripts/e2e.mjs'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
-const e2e = readJson(e2eOut);
-if (e2e?.stats) {
-  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected;
+/** A browser-suite run, its tests counted; a run that failed without a failed test counts as one. */
+function e2eRun(label, env) {
+  const out = join(tmp, `${label}.json`);
+  const ok = run(label, 'node', ['scripts/e2e.mjs'], { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  const e2e = readJson(out);
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected;
+  }
+  if (!e2e?.stats || (!ok && !e2e.stats.unexpected)) failed += 1;
 }
-if (!e2e?.stats || (!e2eOk && !e2e.stats.unexpected)) failed += 1;
+
+e2eRun('e2e', {});
+// The main road, comments, live updates and the offline queue once more, against two back ends
+// on PostgreSQL behind the round-robin proxy (the set-up starts its own server).
+// Whether PostgreSQL could be started was found out above.
+if (pg) e2eRun('e2e on two back ends on PostgreSQL', { E2E_CLUSTER: '1' });
+else if (process.env.CI) {
+  failed += 1;
+  console.log(
+    '\nCI needs PostgreSQL for the browser suite on two back ends, and it could not start.',
+  );
+} else
+  console.log(
+    '\nBrowser suite on two back ends on PostgreSQL skipped: PostgreSQL could not start.',
+  );
 
 rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

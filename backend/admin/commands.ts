@@ -10,6 +10,7 @@ import { postTestTotals } from '../postTests/postTests';
 import type { VideoStore } from '../video/store';
 import { AdminError } from './error';
 import { filesCheck, filesToBucket } from './files';
+import { migrateToPostgres } from './toPostgres';
 
 export { AdminError };
 
@@ -128,6 +129,10 @@ export const commands: Record<string, { usage: string; run: AdminCommand }> = {
   'files-to-bucket': {
     usage: 'files-to-bucket (with S3_BUCKET and the other S3_ settings)',
     run: filesToBucket,
+  },
+  'migrate-to-postgres': {
+    usage: "migrate-to-postgres (with DATABASE_URL: copies DATA_DIR's SQLite database into it)",
+    run: migrateToPostgres,
   },
 };
 
