@@ -111,6 +111,13 @@ const SHUTDOWN_GRACE_MS = 10_000;
 export async function startServer(overrides: Partial<Config> = {}): Promise<RunningServer> {
   const config: Config = { ...loadConfig(), ...overrides };
   const db = await openDb({ ...config.database, dataDir: config.dataDir });
+  try {
+    // Before the first stream opens, so that no change after its first snapshot goes unheard.
+    await db.changes.start();
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   const app = createApp(config, db);
   const router = buildRouter(app);
   let stopping = false;

@@ -231,6 +231,25 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Which documents changed, by any connection, for live listeners in other processes. The
+    // numbers never go back, even once the newest rows are pruned (AUTOINCREMENT), since each
+    // reader continues from the last number it saw.
+    version: 11,
+    sql: `
+      CREATE TABLE doc_changes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        path TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE TRIGGER doc_changes_insert AFTER INSERT ON docs
+        BEGIN INSERT INTO doc_changes (path, at) VALUES (NEW.path, unixepoch()); END;
+      CREATE TRIGGER doc_changes_update AFTER UPDATE ON docs
+        BEGIN INSERT INTO doc_changes (path, at) VALUES (NEW.path, unixepoch()); END;
+      CREATE TRIGGER doc_changes_delete AFTER DELETE ON docs
+        BEGIN INSERT INTO doc_changes (path, at) VALUES (OLD.path, unixepoch()); END;
+    `,
+  },
 ];
 
 /** The schema version this code expects once every step has run. */

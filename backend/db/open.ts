@@ -10,7 +10,10 @@ export interface DbSettings {
   dataDir: string;
   /** PostgreSQL instead of SQLite. */
   databaseUrl: string | null;
-  /** A direct connection for the migration lock, when a pooler sits in front of `databaseUrl`. */
+  /**
+   * A direct connection for the migration lock and for hearing document changes, when a
+   * pooler sits in front of `databaseUrl`.
+   */
   listenUrl: string | null;
   poolSize: number;
   statementTimeoutMs: number;

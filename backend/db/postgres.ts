@@ -1,9 +1,11 @@
 // The PostgreSQL driver, through `pg`: a pool of connections, each transaction on one of them.
 import pg from 'pg';
 
+import { type ChangeFeed, Watchers } from './changes';
 import { postgresDialect } from './postgresDialect';
 import {
   assertOutsideTx,
+  backoff,
   CommitHooks,
   type Connection,
   DatabaseBusyError,
@@ -22,7 +24,10 @@ import {
 export interface PostgresOptions {
   /** `postgres://user:password@host:port/database?sslmode=...` */
   url: string;
-  /** A direct connection (not through a transaction-mode pooler) for the migration lock. */
+  /**
+   * A direct connection (not through a transaction-mode pooler) for the migration lock and for
+   * hearing document changes.
+   */
   listenUrl?: string;
   poolSize?: number;
   /** A statement running longer is cancelled (DatabaseBusyError). */
@@ -161,9 +166,94 @@ function connection(client: Querier): Connection {
   };
 }
 
+const CHANNEL = 'doc_changes';
+const RECONNECT: RetryPolicy = { attempts: Infinity, baseDelayMs: 100, maxDelayMs: 5000 };
+
+/**
+ * One connection of its own (not the pool's) that LISTENs for the docs table's notices, which
+ * every writer's commit sends, this process's own included. Once it is lost it comes back with
+ * a growing pause, and every watcher then reads again, for what was written meanwhile.
+ */
+class PostgresChanges implements ChangeFeed {
+  private readonly watchers = new Watchers();
+  private client: pg.Client | null = null;
+  private started = false;
+  private closed = false;
+  private failures = 0;
+  private again: NodeJS.Timeout | null = null;
+
+  constructor(private readonly url: string) {}
+
+  async start() {
+    if (this.started) return;
+    this.started = true;
+    await this.connect();
+  }
+
+  watch(path: string, onChange: () => void) {
+    return this.watchers.watch(path, onChange);
+  }
+
+  async close() {
+    this.closed = true;
+    if (this.again) clearTimeout(this.again);
+    const client = this.client;
+    this.client = null;
+    await client?.end().catch(() => {});
+  }
+
+  private async connect() {
+    const client = new pg.Client({ connectionString: connectionString(this.url), types });
+    client.on('notification', (n) => {
+      if (n.channel === CHANNEL && n.payload) this.watchers.heard(n.payload);
+    });
+    client.on('error', (err) => this.lost(client, err.message));
+    client.on('end', () => this.lost(client, 'closed'));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (err) {
+      await client.end().catch(() => {});
+      throw err;
+    }
+    if (this.closed) await client.end();
+    else this.client = client;
+  }
+
+  private lost(client: pg.Client, why: string) {
+    if (client !== this.client) return;
+    this.client = null;
+    void client.end().catch(() => {});
+    console.error(`The connection hearing document changes was lost (${why}); reconnecting.`);
+    this.reconnect();
+  }
+
+  private reconnect() {
+    if (this.closed) return;
+    this.again = setTimeout(
+      () => {
+        this.again = null;
+        this.connect().then(
+          () => {
+            this.failures = 0;
+            this.watchers.all();
+          },
+          (err: Error) => {
+            this.failures += 1;
+            console.error(`Hearing document changes: ${err.message}; trying again.`);
+            this.reconnect();
+          },
+        );
+      },
+      backoff(this.failures + 1, RECONNECT),
+    );
+  }
+}
+
 class PostgresDb implements Db {
   readonly engine = 'postgres';
   readonly dialect = postgresDialect;
+  readonly changes: PostgresChanges;
   private readonly conn: Connection;
   private readonly retry: RetryPolicy;
 
@@ -173,6 +263,7 @@ class PostgresDb implements Db {
   ) {
     this.conn = connection(pool as Querier);
     this.retry = options.retry ?? DEFAULT_RETRY;
+    this.changes = new PostgresChanges(options.listenUrl ?? options.url);
   }
 
   /** A statement on its own is its own transaction: safe to run again after a conflict. */
@@ -251,8 +342,9 @@ class PostgresDb implements Db {
     return row?.v ?? 0;
   }
 
-  close() {
-    return this.pool.end();
+  async close() {
+    await this.changes.close();
+    await this.pool.end();
   }
 }
 

@@ -238,4 +238,23 @@ export const postgresMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // A notice at commit naming each changed document, for the back ends' listening
+    // connections: the path, or past 1,000 bytes (changes.ts) "#" and its SHA-256, since a
+    // notice ends at 8,000 bytes. Notices alike in one transaction arrive once.
+    version: 11,
+    sql: `
+      CREATE FUNCTION doc_changes_notify() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        p text := CASE WHEN TG_OP = 'DELETE' THEN OLD.path ELSE NEW.path END;
+      BEGIN
+        PERFORM pg_notify('doc_changes', CASE WHEN octet_length(p) <= 1000 THEN p
+          ELSE '#' || encode(sha256(convert_to(p, 'UTF8')), 'hex') END);
+        RETURN NULL;
+      END
+      $$;
+      CREATE TRIGGER doc_changes_notify AFTER INSERT OR UPDATE OR DELETE ON docs
+        FOR EACH ROW EXECUTE FUNCTION doc_changes_notify();
+    `,
+  },
 ];

@@ -2,6 +2,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 import { HttpError } from '../http/errors';
+import type { ChangeFeed } from './changes';
 import type { Dialect } from './dialect';
 
 /** Bound values: numbers, texts, null, Buffers; never built into the SQL text. */
@@ -64,6 +65,9 @@ export interface Db extends Queries {
   readonly engine: 'sqlite' | 'postgres';
   /** The newest schema step applied. */
   schemaVersion(): Promise<number>;
+  /** Document changes committed by any writer of the database; started by the server. */
+  readonly changes: ChangeFeed;
+  /** Closes the connections, the one hearing changes too. */
   close(): Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { type ChangeFeed, changeKey, Watchers } from './changes';
 import {
   assertOutsideTx,
   CommitHooks,
@@ -73,9 +74,88 @@ const isBusy = (err: unknown) =>
 
 const STATEMENT_CACHE = 500;
 
+// Another connection's commits (the operators' tool, another back end on the file) show in
+// PRAGMA data_version, which is cheap enough to look at often; this connection's own are read
+// right after they commit.
+const POLL_MS = 100;
+const PRUNE_MS = 30_000;
+const KEEP_CHANGES_SECONDS = 60;
+
+/** The docs table's change log (filled by its triggers), read from the last row seen. */
+class SqliteChanges implements ChangeFeed {
+  private readonly watchers = new Watchers();
+  private readonly timers: NodeJS.Timeout[] = [];
+  private since: Database.Statement | null = null;
+  private last = 0;
+  private version = 0;
+
+  constructor(
+    private readonly raw: Database.Database,
+    private readonly prune: (before: number) => Promise<unknown>,
+  ) {}
+
+  async start() {
+    if (this.since) return;
+    this.version = this.dataVersion();
+    const row = this.raw.prepare('SELECT MAX(id) AS id FROM doc_changes').get() as {
+      id: number | null;
+    };
+    this.last = row.id ?? 0;
+    this.since = this.raw.prepare('SELECT id, path FROM doc_changes WHERE id > ? ORDER BY id');
+    this.timers.push(
+      setInterval(() => this.poll(), POLL_MS).unref(),
+      setInterval(() => {
+        const before = Math.floor(Date.now() / 1000) - KEEP_CHANGES_SECONDS;
+        this.prune(before).catch(() => {});
+      }, PRUNE_MS).unref(),
+    );
+  }
+
+  watch(path: string, onChange: () => void) {
+    return this.watchers.watch(path, onChange);
+  }
+
+  /** This connection committed: what it wrote (and whatever others did before) is heard now. */
+  committed() {
+    if (this.since && !this.raw.inTransaction) this.read(this.since);
+  }
+
+  stop() {
+    this.timers.splice(0).forEach(clearInterval);
+    this.since = null;
+  }
+
+  private dataVersion(): number {
+    return this.raw.pragma('data_version', { simple: true }) as number;
+  }
+
+  private poll() {
+    // Rows of a transaction still open on this connection are not committed yet.
+    if (!this.since || !this.raw.open || this.raw.inTransaction) return;
+    const version = this.dataVersion();
+    if (version !== this.version && this.read(this.since)) this.version = version;
+  }
+
+  private read(since: Database.Statement): boolean {
+    try {
+      const rows = since.all(this.last) as { id: number; path: string }[];
+      for (const row of rows) {
+        this.watchers.heard(changeKey(row.path));
+        this.last = row.id;
+      }
+      return true;
+    } catch (err) {
+      // The next commit or poll reads from the same row again.
+      console.error('Document changes not read:', (err as Error).message);
+      return false;
+    }
+  }
+}
+
 class SqliteDb implements Db {
   readonly engine = 'sqlite';
   readonly dialect = sqliteDialect;
+  readonly changes: SqliteChanges;
   private readonly turns = new Turns();
   private readonly statements = new Map<string, Database.Statement>();
   private readonly lockTimeoutMs: number;
@@ -94,6 +174,9 @@ class SqliteDb implements Db {
   ) {
     this.lockTimeoutMs = options.lockTimeoutMs ?? 5000;
     this.retry = options.retry ?? DEFAULT_RETRY;
+    this.changes = new SqliteChanges(raw, (before) =>
+      this.run('DELETE FROM doc_changes WHERE at < ?', [before]),
+    );
   }
 
   private prepare(sql: string): Database.Statement {
@@ -134,29 +217,35 @@ class SqliteDb implements Db {
   }
 
   /** A statement on its own: at once, unless a transaction is open on the connection. */
-  private async single<T>(fn: () => T): Promise<T> {
+  private async single<T>(fn: () => T, writes = true): Promise<T> {
     assertOutsideTx(this);
     if (!this.turns.busy && !this.raw.inTransaction) {
       try {
-        return fn();
+        const result = fn();
+        if (writes) this.changes.committed();
+        return result;
       } catch (err) {
         if (!isBusy(err)) throw err;
       }
     }
     await this.turns.take(this.lockTimeoutMs);
     try {
-      return await this.whenUnlocked(fn);
+      const result = await this.whenUnlocked(fn);
+      if (writes) this.changes.committed();
+      return result;
     } finally {
       this.turns.give();
     }
   }
 
-  all<T>(sql: string, params: Params = []) {
-    return this.single(() => this.prepare(sql).all(...params) as T[]);
+  async all<T>(sql: string, params: Params = []) {
+    const stmt = this.prepare(sql);
+    return this.single(() => stmt.all(...params) as T[], !stmt.readonly);
   }
 
-  get<T>(sql: string, params: Params = []) {
-    return this.single(() => this.prepare(sql).get(...params) as T | undefined);
+  async get<T>(sql: string, params: Params = []) {
+    const stmt = this.prepare(sql);
+    return this.single(() => stmt.get(...params) as T | undefined, !stmt.readonly);
   }
 
   run(sql: string, params: Params = []) {
@@ -188,6 +277,7 @@ class SqliteDb implements Db {
         try {
           const value = await inTxScope(this, () => fn(t));
           this.raw.exec('COMMIT');
+          this.changes.committed();
           return value;
         } catch (err) {
           if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
@@ -208,6 +298,7 @@ class SqliteDb implements Db {
   }
 
   async close() {
+    this.changes.stop();
     this.raw.close();
   }
 }

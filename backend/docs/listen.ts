@@ -89,7 +89,7 @@ export class Listeners {
       watched = {
         id: p.id,
         listeners: new Set(),
-        unlisten: this.app.docs.listen(path, () => this.deliver(path)),
+        unlisten: this.app.database.changes.watch(path, () => this.deliver(path)),
         sending: Promise.resolve(),
       };
       this.docs.set(path, watched);

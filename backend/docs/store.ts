@@ -1,7 +1,4 @@
-import { EventEmitter } from 'node:events';
-
 import { atomically, isTx, Store } from '../db/store';
-import type { Queries } from '../db/seam';
 import { notFound } from '../http/errors';
 import { newId } from '../auth/tokens';
 import { docPath, parseCollectionPath } from './paths';
@@ -50,14 +47,8 @@ function applyPatch(data: DocData, patch: Patch): DocData {
 
 const SELECT = 'SELECT path, id, data, updated FROM docs WHERE path = ?';
 
+// Listeners hear of writes from the database (db/changes.ts), whoever made them.
 export class DocStore extends Store {
-  constructor(
-    q: Queries,
-    private readonly events = new EventEmitter().setMaxListeners(0),
-  ) {
-    super(q);
-  }
-
   async get(path: string): Promise<StoredDoc | null> {
     const row = await this.q.get<Row>(SELECT, [path]);
     return row ? toDoc(row) : null;
@@ -70,11 +61,6 @@ export class DocStore extends Store {
     return row ? toDoc(row) : null;
   }
 
-  /** Listeners hear of a write once it is committed. */
-  private changed(path: string) {
-    this.q.afterCommit(() => this.events.emit(path));
-  }
-
   /** Creates or replaces the document. */
   async set(path: string, data: DocData): Promise<void> {
     const p = docPath(path.split('/'));
@@ -83,7 +69,6 @@ export class DocStore extends Store {
        ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated = excluded.updated`,
       [p.path, p.collection, p.id, JSON.stringify(data), Date.now()],
     );
-    this.changed(p.path);
   }
 
   async add(collection: string, data: DocData): Promise<string> {
@@ -103,12 +88,10 @@ export class DocStore extends Store {
         path,
       ]);
     });
-    this.changed(path);
   }
 
   async delete(path: string): Promise<void> {
     await this.q.run('DELETE FROM docs WHERE path = ?', [path]);
-    this.changed(path);
   }
 
   async query(query: Query): Promise<StoredDoc[]> {
@@ -119,11 +102,5 @@ export class DocStore extends Store {
   async count(query: Query): Promise<number> {
     const { sql, params } = compileQuery(query, 'count', this.q.dialect);
     return Number((await this.q.get<{ n: number }>(sql, params))!.n);
-  }
-
-  /** Calls `onChange` after every committed write to the document; returns the unsubscribe. */
-  listen(path: string, onChange: () => void): () => void {
-    this.events.on(path, onChange);
-    return () => this.events.off(path, onChange);
   }
 }
