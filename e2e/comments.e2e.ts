@@ -2,7 +2,7 @@ import { expect, test, type Browser } from '@playwright/test';
 
 import { onCard, postSpottoAs, refreshFeed, sheet } from './spottos';
 import { expectAccessible, tabUntil } from './axe';
-import { apiCall, clusterRun, createMember, signInAs, signInToken, type Member } from './support';
+import { apiCall, createMember, signInAs, signInToken, type Member } from './support';
 
 async function memberPage(browser: Browser, m: Member) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -12,9 +12,6 @@ async function memberPage(browser: Browser, m: Member) {
 }
 
 test('two members comment live on one Spotto', async ({ browser }) => {
-  // A listener hears only the writes of its own back end until changes are announced through
-  // the database; once they are, this passes and the mark must go.
-  test.fail(clusterRun(), 'live listeners do not yet cross back ends');
   const [a, b] = await Promise.all([createMember('commenter'), createMember('cposter')]);
   const [tokenA, tokenB] = await Promise.all([signInToken(a), signInToken(b)]);
   const [pa, pb] = await Promise.all([memberPage(browser, a), memberPage(browser, b)]);

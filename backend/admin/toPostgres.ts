@@ -7,7 +7,9 @@ import type { AdminContext } from './commands';
 import { AdminError } from './error';
 
 // Each engine keeps its own record of the schema steps it applied.
-const OWN_TABLES = new Set(['schema_version']);
+// Each engine's own: the schema steps, and SQLite's short-lived log of document changes for
+// live listeners (PostgreSQL announces them with NOTIFY instead).
+const OWN_TABLES = new Set(['schema_version', 'doc_changes']);
 // PostgreSQL takes at most 65,535 bound values in one statement.
 const VALUES_PER_INSERT = 30_000;
 
