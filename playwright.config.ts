@@ -22,6 +22,7 @@ const CLUSTER_SPECS = [
   'add-spotto.e2e.ts',
   'pending.e2e.ts',
   'feed-header.e2e.ts',
+  'profile.e2e.ts',
 ];
 const cluster = process.env.E2E_CLUSTER === '1';
 
