@@ -14,7 +14,7 @@ function chromiumPath(): string {
 }
 
 // The cluster run (E2E_CLUSTER=1, two back ends on PostgreSQL behind the round-robin proxy)
-// takes the specs of the main road, comments, live updates, the offline queue and an
+// takes the specs of the main road, comments, live updates, the offline queue, profiles and an
 // operators' command.
 const CLUSTER_SPECS = [
   'feed.e2e.ts',
