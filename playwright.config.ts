@@ -14,7 +14,7 @@ function chromiumPath(): string {
 }
 
 // The cluster run (E2E_CLUSTER=1, two back ends on PostgreSQL behind the round-robin proxy)
-// takes the specs of the main road, comments, live updates, the offline queue and an
+// takes the specs of the main road, comments, live updates, the offline queue, profiles and an
 // operators' command.
 const CLUSTER_SPECS = [
   'feed.e2e.ts',
@@ -22,6 +22,7 @@ const CLUSTER_SPECS = [
   'add-spotto.e2e.ts',
   'pending.e2e.ts',
   'feed-header.e2e.ts',
+  'profile.e2e.ts',
 ];
 const cluster = process.env.E2E_CLUSTER === '1';
 

@@ -415,14 +415,17 @@ export async function feedCard(page: Page, id: string) {
   const card = page.getByTestId(`spotto-card-${id}`);
   const list = page.getByTestId('feed-list');
   await list.waitFor();
+  await expect.poll(() => feedIds(page), { message: `Spotto ${id} in the feed` }).toContain(id);
+  // The list draws only the cards near the screen, and the posts of the tests running beside
+  // this one may put the card a few dozen down: scroll on until it is drawn, however far.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) === 0) await page.mouse.wheel(0, 700);
-      return card.count();
-    })
-    .toBeGreaterThan(0);
+  const deadline = Date.now() + 20_000;
+  while ((await card.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`Spotto ${id} is in the feed but no card shows it`);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(100);
+  }
   return card;
 }
 
