@@ -1,6 +1,6 @@
 import { CHANGES_WINDOW_MS, FEED_WINDOW_MS } from '@/data/feedWindows';
 
-import { type App, inTx } from '../app';
+import type { App } from '../app';
 import { JsonText, toCallableValue } from '../functions/wire';
 import { type Obj, optionalNumber, optionalText, parseIsoTime } from '../http/validate';
 
@@ -43,7 +43,9 @@ async function recordText(app: App, row: Row): Promise<string> {
 const COLUMNS = 'seq, path, record, typed FROM feed_changes';
 
 // Every read is bounded by `latest`, the cursor the reply hands out: a change committed after
-// it was read (PostgreSQL reads each statement afresh) comes with the next sync, not twice.
+// it was read comes with the next sync, not twice. Numbers become visible in the order they
+// were taken, so that bound alone keeps a reply whole: the reads need no snapshot in common
+// and take no transaction (on SQLite that would wait for the write lock).
 
 /** The posts of the window, the newest `MAX_FEED_POSTS + 1`, oldest first. */
 async function windowRows(app: App, nowMs: number, deleted: boolean, latest: number) {
@@ -68,6 +70,22 @@ function changedRows(app: App, nowMs: number, seq: number, latest: number) {
 const latestChange = async (app: App) =>
   (await app.db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM feed_changes'))?.seq ?? 0;
 
+/** The rows of a reply and the cursor it hands out. */
+async function replyRows(app: App, data: Obj, nowMs: number) {
+  const latest = await latestChange(app);
+  const from = since(data, latest);
+  if (from.kind === 'window') {
+    const all = await windowRows(app, nowMs, from.deleted, latest);
+    const whole = all.length <= MAX_FEED_POSTS;
+    // Cut short, the window keeps its newest posts; later changes still come by the cursor.
+    return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
+  }
+  const changed = await changedRows(app, nowMs, from.seq, latest);
+  if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
+  const kept = changed.slice(0, MAX_FEED_POSTS);
+  return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
+}
+
 /**
  * Without a cursor: the live posts of the feed's window. With one: every post changed after it,
  * deleted ones included, so that the phone drops them; a post removed outright comes as a
@@ -78,20 +96,7 @@ const latestChange = async (app: App) =>
 export async function fetchNewSpottos(app: App, data: Obj): Promise<JsonText> {
   optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
   const nowMs = Date.now();
-  const { rows, finished, cursor } = await inTx(app, async (app) => {
-    const latest = await latestChange(app);
-    const from = since(data, latest);
-    if (from.kind === 'window') {
-      const all = await windowRows(app, nowMs, from.deleted, latest);
-      const whole = all.length <= MAX_FEED_POSTS;
-      // Cut short, the window keeps its newest posts; later changes still come by the cursor.
-      return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
-    }
-    const changed = await changedRows(app, nowMs, from.seq, latest);
-    if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
-    const kept = changed.slice(0, MAX_FEED_POSTS);
-    return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
-  });
+  const { rows, finished, cursor } = await replyRows(app, data, nowMs);
   const records: string[] = [];
   for (const r of rows) records.push(await recordText(app, r));
   return new JsonText(

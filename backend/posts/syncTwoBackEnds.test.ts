@@ -107,10 +107,14 @@ it('never hands out a cursor past a change still open, and the next sync returns
     return id;
   });
   await new Promise((r) => setTimeout(r, 300));
-  // On SQLite a sync waits for the one writer too, so these end only after the commit.
+  // A sync is only reads: it waits for no other connection's writer, not even for the write
+  // lock on SQLite. (There, b's own post queued for that lock still goes before b's reads.)
+  let syncedThroughA = false;
   const during = [a, b].map((via) => sync(via, start));
-  await Promise.race([Promise.all(during), new Promise((r) => setTimeout(r, 300))]);
+  void during[0].then(() => (syncedThroughA = true));
+  await Promise.race([Promise.all(during), new Promise((r) => setTimeout(r, 1000))]);
   const writtenDuringHold = written;
+  const syncedDuringHold = syncedThroughA;
   await open.commit();
   const laterId = await later;
   const replies = await Promise.all(during);
@@ -131,6 +135,7 @@ it('never hands out a cursor past a change still open, and the next sync returns
     );
     expect(seen.filter((p) => p.id === laterId)).toHaveLength(1);
   }
+  expect(syncedDuringHold).toBe(true);
   // On PostgreSQL the later write waits for the numbering lock while syncs go on.
   if (testEngine === 'postgres') expect(writtenDuringHold).toBe(false);
 }, 20_000);
