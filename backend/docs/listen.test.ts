@@ -1,3 +1,9 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { requireMember } from '../auth/sessions';
+import { docPath } from './paths';
+
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
@@ -165,6 +171,48 @@ describe('listener limits', () => {
       expect(again.status).toBe(200);
     } finally {
       streams.forEach((s) => s.close());
+    }
+  });
+
+  it('gives back the place of a stream dropped before it was answered', async () => {
+    const [, , c] = members;
+    // A stream whose client left while the back end was still looking up its session.
+    const side = http.createServer((req, res) => {
+      req.on('close', async () => {
+        const member = await requireMember(limited.app.sessions, req);
+        const env = { app: limited.app, member, address: '127.0.0.1' };
+        const url = new URL(`http://localhost${req.url}`);
+        limited.app.listeners.stream(env, docPath(['posts', 'gone']), {
+          method: 'GET',
+          url,
+          params: {},
+          rest: [],
+          raw: req,
+          res,
+        });
+      });
+    });
+    await new Promise<void>((resolve) => side.listen(0, '127.0.0.1', resolve));
+    const { port } = side.address() as AddressInfo;
+    try {
+      for (let i = 0; i < 6; i++)
+        await new Promise<void>((resolve) => {
+          const req = http.request({
+            host: '127.0.0.1',
+            port,
+            path: '/db/listen/posts/gone',
+            headers: { Authorization: `Bearer ${c.token}` },
+          });
+          req.on('error', () => resolve());
+          req.end(() => setTimeout(() => (req.destroy(), resolve()), 20));
+        });
+      await new Promise((r) => setTimeout(r, 100));
+      const later = await opened(limited, 'posts/d0', c);
+      later.close();
+      expect(later.status).toBe(200);
+    } finally {
+      side.closeAllConnections();
+      await new Promise((resolve) => side.close(resolve));
     }
   });
 

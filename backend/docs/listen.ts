@@ -39,6 +39,9 @@ export class Listeners {
   /** Server-sent events: one snapshot at once, then one after every write to the document. */
   stream(env: RuleEnv, p: DocPath, req: Req): Reply {
     checkReadable(p.collection);
+    // A client gone while its session was looked up: its close events have fired already, so a
+    // counted place would never be given back.
+    if (req.res.destroyed || req.raw.socket.destroyed) return { handled: true };
     const { listenersPerSession, listenersTotal } = this.app.config;
     const session = env.member.session;
     const held = this.perSession.get(session) ?? 0;
