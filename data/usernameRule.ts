@@ -1,7 +1,7 @@
 // One username rule for sign-up, the edit-profile screen and the back end that enforces both.
 
-export const USERNAME_SPACES = 'Username should not contain spaces.';
-export const USERNAME_RULES = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
+const USERNAME_SPACES = 'Username should not contain spaces.';
+const USERNAME_RULES = 'Username must be 3-30 letters. Only letters, numbers, and underscores.';
 /** The rule in words, for the form before anything is sent. */
 export const USERNAME_HINT =
   'Username: 3 to 30 letters (a to z), digits and underscores, no spaces; an underscore never ' +

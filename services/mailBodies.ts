@@ -59,7 +59,7 @@ export function parseTourDateText(
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
 
 /** One header line: a control character could end the header and start another. */
-export const headerText = (text: string): string => text.replace(CONTROLS, ' ');
+const headerText = (text: string): string => text.replace(CONTROLS, ' ');
 
 const SUBJECT_HEAD = 'Booking request for ';
 const SUBJECT_MIDDLE = ' | Tembora App | Tour date: ';

@@ -8,6 +8,7 @@ import { withTimeout } from '@/services/serial';
 import { toIsoTime, toLatLng } from '@/services/shapes';
 import { spottoDraftStore } from '@/stores/spottoDraftStore';
 import type { ContentType, PendingSpotto, UserData } from '@/stores/types';
+import { backendRefusal } from '@/services/limitMessage';
 import { type UploadHandle, uploadStore } from '@/stores/uploadStore';
 import { userStore } from '@/stores/userStore';
 import { forgetPostedSpotto, noteRefusal, queueEpoch, saveSpottoOffline } from '@/upload/queue';
@@ -215,8 +216,7 @@ export async function saveSpottoToFirestore(
 const NOT_ABOUT_THE_SPOTTO = [401, 408, 429];
 
 function refusalOf(e: unknown): string | null {
-  const { status, message } = (e ?? {}) as { status?: unknown; message?: unknown };
-  if (typeof status !== 'number' || status < 400 || status > 499) return null;
-  if (NOT_ABOUT_THE_SPOTTO.includes(status)) return null;
-  return typeof message === 'string' && message ? message : null;
+  const refusal = backendRefusal(e);
+  if (!refusal || refusal.status < 400 || refusal.status > 499) return null;
+  return NOT_ABOUT_THE_SPOTTO.includes(refusal.status) ? null : refusal.message;
 }

@@ -70,7 +70,7 @@ export function generateRandomGrid(park: BingoPark, random: Random = Math.random
 export async function storeCurrentGrid(grid: BingoGrid, park: string): Promise<void> {
   const day = localDay();
   try {
-    await AsyncStorage.setItem(gridKey(park, day), JSON.stringify(grid));
+    await writeGrid(grid, park, day);
     await AsyncStorage.setItem(pendingKey(park, day), 'true');
     console.log(`Current grid stored for ${park} on ${day} and pendingGridUpload set to true`);
   } catch (e) {
@@ -125,9 +125,12 @@ function rowsOf(cells: unknown): BingoGrid | null {
   return [0, 1, 2, 3, 4].map((r) => flat.slice(r * 5, r * 5 + 5));
 }
 
+const writeGrid = (grid: BingoGrid, park: string, day: string) =>
+  AsyncStorage.setItem(gridKey(park, day), JSON.stringify(grid));
+
 async function storeKeptGrid(grid: BingoGrid, park: string, day: string): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(gridKey(park, day), JSON.stringify(grid));
+    await writeGrid(grid, park, day);
     return true;
   } catch (e) {
     console.error('Error storing the kept grid:', e);
@@ -135,15 +138,12 @@ async function storeKeptGrid(grid: BingoGrid, park: string, day: string): Promis
   }
 }
 
-const sameTiles = (a: BingoGrid, b: BingoGrid) =>
-  a
-    .flat()
-    .map((c) => c.animal)
-    .join('|') ===
-  b
+const tilesOf = (g: BingoGrid) =>
+  g
     .flat()
     .map((c) => c.animal)
     .join('|');
+const sameTiles = (a: BingoGrid, b: BingoGrid) => tilesOf(a) === tilesOf(b);
 
 /**
  * Sends the card; a failure is retried 5 s later a few times, also after the screen closed.

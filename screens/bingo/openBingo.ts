@@ -12,6 +12,7 @@ import {
   type BingoGrid,
 } from '@/screens/bingo/bingoGrid';
 import { markExistingSpottos, readOwnSpottos } from '@/screens/bingo/markSpottos';
+import { readText, storageKeys } from '@/services/storageKeys';
 
 export type OpenedBingo = {
   park: BingoPark;
@@ -68,7 +69,7 @@ const SPOTTOS_UNREAD = 'Your Spottos could not be read on this device.';
  * step that failed.
  */
 export async function initializeBingoGrid(uid: string | null): Promise<OpenedBingo> {
-  const chosen = await step(PARK_UNREAD, () => AsyncStorage.getItem('filterByWhichPark'));
+  const chosen = await step(PARK_UNREAD, () => readText(storageKeys.filterByWhichPark));
   const park: BingoPark = isBingoPark(chosen) ? chosen : 'Kruger National Park';
   const today = localDay();
   const stored = await step(CARD_UNREAD, () => AsyncStorage.getItem(gridKey(park, today)));
