@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { watchPosition } from '../positionWatch';
 import type { UserLocationChangeEvent } from './mapTypes';
 
 /** Reports each position the browser gives while a listener is set, as phone maps do. */
@@ -12,19 +13,15 @@ export function useUserLocationChange(
   });
   const on = !!onChange;
   useEffect(() => {
-    if (!on || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    const watch = navigator.geolocation.watchPosition(
-      ({ coords }) =>
-        listener.current?.({
-          coordinate: {
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            accuracy: coords.accuracy,
-          },
-        }),
-      (error) => console.log('Position not available', error.message),
-      { enableHighAccuracy: true, maximumAge: 10_000 },
+    if (!on) return;
+    return watchPosition(({ coords }) =>
+      listener.current?.({
+        coordinate: {
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          accuracy: coords.accuracy,
+        },
+      }),
     );
-    return () => navigator.geolocation.clearWatch(watch);
   }, [on]);
 }
