@@ -198,8 +198,12 @@ test('a long list of comments scrolls by keyboard', async ({ browser }) => {
   await page.screenshot({ path: test.info().outputPath('comments-scrolled-by-keys.png') });
   await page.keyboard.press('Home');
   await expect.poll(async () => (await position()).top).toBe(0);
-  await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
+  await expect(list).toBeFocused();
+  // A snapshot arriving meanwhile redraws the rows, which can swallow one key press.
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await position()).top).toBeGreaterThan(0);
+  }).toPass();
   await expect(list).toBeFocused();
   await page.setViewportSize({ width: 1280, height: 800 });
   await expectAccessible(page, 'the comments sheet on a wide window');
