@@ -7,7 +7,6 @@ import { onCard, postSpottoAs, sheet } from './spottos';
 import {
   createMember,
   drawJpeg,
-  feedCard,
   KRUGER_POSITION,
   postPhotoSpotto,
   signInAs,
@@ -73,11 +72,9 @@ for (const viewport of VIEWPORTS) {
       await expect(confirmation).toHaveCount(0);
 
       await page.getByRole('tab', { name: 'Home' }).click();
-      await (
-        await feedCard(page, id)
-      )
-        .getByRole('button', { name: 'Go on a tour with this guide' })
-        .click();
+      await onCard(page, id, (c) =>
+        c.getByRole('button', { name: 'Go on a tour with this guide' }).click({ timeout: 2000 }),
+      );
       await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
       await shows(page, /Book a Safari/, 'the guide booking');
     });

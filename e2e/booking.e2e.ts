@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { onCard } from './spottos';
 import {
   admin,
   answerAlert,
   createMember,
-  feedCard,
   mailsTo,
   postPhotoSpotto,
   signInAs,
@@ -19,11 +19,9 @@ test('a member books a tour with a guide from a card', async ({ page }) => {
   const id = await postPhotoSpotto(page, guide, await signInToken(guide));
 
   await signInAs(page, guest);
-  await (
-    await feedCard(page, id)
-  )
-    .getByRole('button', { name: 'Go on a tour with this guide' })
-    .click();
+  await onCard(page, id, (c) =>
+    c.getByRole('button', { name: 'Go on a tour with this guide' }).click({ timeout: 2000 }),
+  );
   await expect(page.getByRole('heading', { name: 'Book a Safari' })).toBeVisible();
   // The feed's guide strip beneath also names the guide.
   await expect(page.getByRole('heading', { name: guide.username, exact: true })).toBeVisible();

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { stepOne } from './addFlowSteps';
+import { onCard } from './spottos';
 import {
   apiCall,
   baseUrl,
   createMember,
   expectTabBar,
-  feedCard,
   KRUGER_POSITION,
   postPhotoSpotto,
   signInAs,
@@ -30,7 +30,7 @@ test("the browser's Back and Forward move between the feed and a poster's profil
   await expect(page).toHaveTitle(/Home/);
   expect(path(page)).toBe('/');
 
-  await (await feedCard(page, id)).getByLabel('Poster').first().click();
+  await onCard(page, id, (c) => c.getByLabel('Poster').first().click({ timeout: 2000 }));
   await expect(page.getByRole('heading', { name: poster.username })).toBeVisible();
   await expect(page).toHaveTitle(/Member profile/);
   expect(path(page)).toBe(`/member/${poster.uid}`);
@@ -112,7 +112,9 @@ test('a screen whose parameters cannot live in an address reopens as its stack`s
   const id = await postPhotoSpotto(page, member, await signInToken(member));
   await signInAs(page, member);
 
-  await (await feedCard(page, id)).getByRole('button', { name: 'View on Map' }).click();
+  await onCard(page, id, (c) =>
+    c.getByRole('button', { name: 'View on Map' }).click({ timeout: 2000 }),
+  );
   await expect(page).toHaveTitle(/Spotto location/);
   expect(path(page)).toBe('/spotto-map');
   expect(page.url()).not.toContain('latitude');

@@ -12,6 +12,7 @@ import {
   signInAs,
   signInToken,
 } from './support';
+import { onCard } from './spottos';
 
 // Outside every park outline, so the in-park report stays out of the way.
 const JOHANNESBURG = { latitude: -26.2041, longitude: 28.0473 };
@@ -127,15 +128,16 @@ test('two members: a Spotto shows, is liked, is guarded and is deleted', async (
   // A deletes it from A's own feed; it leaves B's feed at B's next sync.
   const poster = await memberPage(browser);
   await signInAs(poster.page, a);
-  const own = await feedCard(poster.page, id);
-  await own.getByRole('button', { name: 'Delete post' }).click();
+  await onCard(poster.page, id, (c) =>
+    c.getByRole('button', { name: 'Delete post' }).click({ timeout: 2000 }),
+  );
   const confirm = await alertDialog(poster.page);
   await expect(confirm.getByText('Are you sure?')).toBeVisible();
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   const done = await alertDialog(poster.page);
   await expect(done.getByText('Your post has been deleted successfully!')).toBeVisible();
   await done.getByRole('button', { name: 'OK' }).click();
-  await expect(own).toHaveCount(0);
+  await expect(card(poster.page, id)).toHaveCount(0);
   await expect.poll(() => feedIds(poster.page)).not.toContain(id);
 
   await viewer.page.getByRole('tab', { name: 'Home' }).click();

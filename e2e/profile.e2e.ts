@@ -10,7 +10,7 @@ import {
   signInToken,
   waitForMail,
 } from './support';
-import { postSpottoAs } from './spottos';
+import { onCard, postSpottoAs } from './spottos';
 import { copyPostTime } from './storeFixtures';
 
 const profileTab = (page: Page) => page.getByRole('tab', { name: 'Profile' });
@@ -95,7 +95,7 @@ test("another member's profile has no own controls and reports through its heade
   const [poster, reader] = await Promise.all([createMember('poster'), createMember('reader')]);
   const id = await postPhotoSpotto(page, poster, await signInToken(poster));
   await signInAs(page, reader);
-  await (await feedCard(page, id)).getByLabel('Poster').first().click();
+  await onCard(page, id, (c) => c.getByLabel('Poster').first().click({ timeout: 2000 }));
   await expect(page.getByRole('heading', { name: poster.username })).toBeVisible();
   await expect(page.getByTestId('profile-spotto-count')).toHaveText('1');
   await expect(page.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);
@@ -114,7 +114,7 @@ test('the own profile opened from a card edits and opens More with a way back', 
   const back = () => page.getByRole('link', { name: /back/i }).filter({ visible: true });
 
   // The Profile tab was never opened: both screens still lead back to the own profile.
-  await (await feedCard(page, id)).getByLabel('Poster').first().click();
+  await onCard(page, id, (c) => c.getByLabel('Poster').first().click({ timeout: 2000 }));
   await expect(page).toHaveTitle(/Member profile/);
   await expect(header).toBeVisible();
   await page.getByRole('button', { name: 'Edit profile' }).click();

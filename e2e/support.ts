@@ -410,23 +410,39 @@ export async function pullDown(page: Page, how: 'drag' | 'wheel' = 'drag') {
   await page.mouse.up();
 }
 
-/** Scrolls the feed down until the card of `id` is drawn: the list draws only cards near the screen. */
+/**
+ * Scrolls the feed until the card of `id` is on the screen: the list draws only the cards near
+ * the screen, and a card drawn at the edge of that band drops out again when newer Spottos or
+ * photos that finish loading above it push it down.
+ */
 export async function feedCard(page: Page, id: string) {
   const card = page.getByTestId(`spotto-card-${id}`);
   const list = page.getByTestId('feed-list');
   await list.waitFor();
   await expect.poll(() => feedIds(page), { message: `Spotto ${id} in the feed` }).toContain(id);
-  // The list draws only the cards near the screen, and the posts of the tests running beside
-  // this one may put the card a few dozen down: scroll on until it is drawn, however far.
+  // The posts of the tests running beside this one may put the card a few dozen down.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const deadline = Date.now() + 20_000;
-  while ((await card.count()) === 0) {
+  for (;;) {
     if (Date.now() > deadline) throw new Error(`Spotto ${id} is in the feed but no card shows it`);
-    await page.mouse.wheel(0, 700);
+    const at = (await card.count()) > 0 ? await card.boundingBox().catch(() => null) : null;
+    if (at && at.y < box.y + box.height && at.y + at.height > box.y) return card;
+    if (at) {
+      await page.mouse.wheel(0, at.y + at.height / 2 - (box.y + box.height / 2));
+    } else {
+      // Not drawn: further down, unless the cards drawn are already below it.
+      const ids = await feedIds(page);
+      const drawn = await list
+        .locator('[data-testid^="spotto-card-"]')
+        .first()
+        .getAttribute('data-testid', { timeout: 1000 })
+        .catch(() => null);
+      const first = drawn ? ids.indexOf(drawn.slice('spotto-card-'.length)) : -1;
+      await page.mouse.wheel(0, first > ids.indexOf(id) ? -700 : 700);
+    }
     await page.waitForTimeout(100);
   }
-  return card;
 }
 
 /** The ids of the Spottos the feed holds, drawn or not: absence must be checked here. */
