@@ -22,6 +22,12 @@ const LOAD_MS = Number(process.env.LOAD_SECONDS ?? 60) * 1000;
 const SOLO_MS = 10_000;
 /** Pause between a member's actions: up to this many ms, at random. */
 const THINK_MS = 1000;
+/**
+ * The lone member pauses less, so that its medians rest on about a hundred calls rather than
+ * ten; its first calls, made while the back end's code is still cold, are left out.
+ */
+const SOLO_THINK_MS = 100;
+const SOLO_WARM_UP = 10;
 /** Shares of a member's turns that also delete an own post, or resend a post (a lost reply). */
 const DELETE_SHARE = 0.1;
 const RESEND_SHARE = 0.05;
@@ -78,6 +84,34 @@ const stopBackEnd = (child: ChildProcess) =>
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+
+/**
+ * The round-robin proxy in a process of its own, as a load balancer is: in this one its work
+ * and the hundred members' would delay each other and show as the back ends' latency.
+ */
+async function startProxy(targets: string[], port: number) {
+  const proxy = path.join(__dirname, '..', 'scripts', 'roundRobin.mjs');
+  const child = spawn(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { startRoundRobin } from ${JSON.stringify(proxy)};
+       await startRoundRobin({ targets: ${JSON.stringify(targets)}, port: ${port} });
+       process.on('SIGTERM', () => process.exit(0));`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, child };
+    } catch {}
+    await sleep(100);
+  }
+  child.kill();
+  throw new Error('the proxy did not start');
+}
 
 class Member {
   readonly feed = new Map<string, Rec>();
@@ -197,21 +231,21 @@ async function attempt<T>(s: Samples, work: () => Promise<T>): Promise<T | null>
   }
 }
 
-async function run(member: Member, until: number, s: Samples) {
+async function run(member: Member, until: number, s: Samples, think = THINK_MS) {
   let last: string | null = null;
   let unsent: string | undefined;
   // Members come in over the first pause, as people do, not all in the same millisecond.
-  await sleep(Math.random() * THINK_MS);
+  await sleep(Math.random() * think);
   while (Date.now() < until) {
     const bytes = await attempt(s, () => timed(s.sync, () => member.sync()));
     if (bytes !== null) s.bytes.push(bytes);
-    await sleep(Math.random() * THINK_MS);
+    await sleep(Math.random() * think);
     const again = unsent ?? (last !== null && Math.random() < RESEND_SHARE ? last : undefined);
     unsent = again ?? member.nextAsyncId();
     const sent = await attempt(s, () => timed<string>(s.post, () => member.post(unsent!)));
     if (sent !== null) [last, unsent] = [sent, undefined];
     if (Math.random() < DELETE_SHARE) await attempt(s, () => member.deleteOne());
-    await sleep(Math.random() * THINK_MS);
+    await sleep(Math.random() * think);
   }
 }
 
@@ -245,7 +279,7 @@ async function underLoad(label: string, members: Member[], alone: Samples) {
     const p99 = percentile(samples, 0.99);
     console.log(
       `${label}${call}: ${samples.length} calls, p50 ${fmt(percentile(samples, 0.5))}, ` +
-        `p99 ${fmt(p99)}; alone on SQLite: median ${fmt(median(solo))}; ` +
+        `p99 ${fmt(p99)}; alone on SQLite: median ${fmt(median(solo))} of ${solo.length}; ` +
         `p99 / lone median ${(p99 / median(solo)).toFixed(2)}`,
     );
   }
@@ -272,7 +306,9 @@ export async function benchFeedLoad(pgServer: BenchPostgres | null = null, sqlit
   const solo = samples();
   try {
     await signUpAll(members);
-    await run(members[0], Date.now() + SOLO_MS, solo);
+    await run(members[0], Date.now() + SOLO_MS, solo, SOLO_THINK_MS);
+    solo.post.splice(0, SOLO_WARM_UP);
+    solo.sync.splice(0, SOLO_WARM_UP);
     if (sqliteLoad) await underLoad('', members, solo);
   } finally {
     await stopBackEnd(child);
@@ -290,14 +326,6 @@ async function loadOnPostgres(pgServer: BenchPostgres, solo: Samples) {
     `\nLoad on PostgreSQL: ${MEMBERS} members posting and syncing for ${LOAD_MS / 1000} s ` +
       'against two back ends behind the round-robin proxy',
   );
-  const { startRoundRobin } = (await import(
-    path.join(__dirname, '..', 'scripts', 'roundRobin.mjs')
-  )) as {
-    startRoundRobin(o: { targets: string[]; port: number }): Promise<{
-      url: string;
-      close(): Promise<void>;
-    }>;
-  };
   const databaseUrl = await pgServer.database();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-load-pg-'));
   const proxyPort = await freePort();
@@ -309,13 +337,16 @@ async function loadOnPostgres(pgServer: BenchPostgres, solo: Samples) {
   // The first one brings the schema up; the second joins a database that is ready.
   const backEnds = [await startBackEnd(dataDir, env)];
   backEnds.push(await startBackEnd(dataDir, env));
-  const proxy = await startRoundRobin({ targets: backEnds.map((b) => b.url), port: proxyPort });
+  const proxy = await startProxy(
+    backEnds.map((b) => b.url),
+    proxyPort,
+  );
   const members = Array.from({ length: MEMBERS }, (_, i) => new Member(proxy.url, `pgload${i}`));
   try {
     await signUpAll(members);
     await underLoad('PostgreSQL, two back ends, ', members, solo);
   } finally {
-    await proxy.close();
+    await stopBackEnd(proxy.child);
     await Promise.all(backEnds.map((b) => stopBackEnd(b.child)));
   }
   const db = await openDb({
