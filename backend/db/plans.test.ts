@@ -1,5 +1,6 @@
 // The reads that must stay fast on PostgreSQL, planned over a realistic, analysed database.
 import { compileQuery, type Query } from '../docs/query';
+import { CHANGES_SQL } from '../posts/feed';
 import { describePostgres, ENGINES } from '../test/engines';
 import { postgresMigrations } from './postgresMigrations';
 import type { Db } from './seam';
@@ -68,11 +69,7 @@ const newestFirst = [{ field: 'postTime', direction: 'desc' }] as const;
 const READS: Read[] = [
   [
     'the feed sync by change number',
-    () => ({
-      sql: `SELECT seq, path, record, typed FROM feed_changes WHERE seq > ? AND post_seconds >= ?
-            ORDER BY seq LIMIT ?`,
-      params: [POSTS - 40, NOW - 216 * HOUR, 5001],
-    }),
+    () => ({ sql: CHANGES_SQL, params: [POSTS - 40, NOW - 216 * HOUR, 5001] }),
     /^feed_changes_pkey$/,
     /seq >/,
   ],

@@ -16,7 +16,7 @@ const cursorText = (seq: number) => `c:${seq}`;
 
 type Since = { kind: 'window'; deleted: boolean } | { kind: 'changes'; seq: number };
 
-function since(data: Obj, latest: number): Since {
+function since(data: Obj): Since {
   const text = optionalText(data, 'lastSnapshot', 40);
   if (text === null) return { kind: 'window', deleted: false };
   const cursor = CURSOR.exec(text);
@@ -25,10 +25,7 @@ function since(data: Obj, latest: number): Since {
     // However wrong the phone's clock was, the window holds every change it may have missed.
     return { kind: 'window', deleted: true };
   }
-  const seq = Number(cursor[1]);
-  // A cursor from beyond this database's changes (a database made anew) cannot be trusted.
-  if (seq > latest) return { kind: 'window', deleted: true };
-  return { kind: 'changes', seq };
+  return { kind: 'changes', seq: Number(cursor[1]) };
 }
 
 type Row = { seq: number; path: string; record: string; typed: number };
@@ -58,32 +55,54 @@ async function windowRows(app: App, nowMs: number, deleted: boolean, latest: num
   return rows.reverse();
 }
 
-/** The posts changed after `seq` that phones may hold, in the order of their changes. */
-function changedRows(app: App, nowMs: number, seq: number, latest: number) {
+/**
+ * The posts changed after `seq` that phones may hold, in the order of their changes, bounded by
+ * the newest change number, which comes along as the row without a path: read in one statement,
+ * both see one snapshot, and a sync makes one round trip fewer.
+ */
+export const CHANGES_SQL = `
+  SELECT MAX(seq) AS seq, NULL AS path, NULL AS record, 0 AS typed FROM feed_changes
+  UNION ALL
+  SELECT * FROM (
+    SELECT ${COLUMNS}
+    WHERE seq > ? AND seq <= (SELECT MAX(seq) FROM feed_changes) AND post_seconds >= ?
+    ORDER BY seq LIMIT ?
+  ) AS changed`;
+
+async function changedRows(app: App, nowMs: number, seq: number) {
   const from = Math.floor((nowMs - CHANGES_WINDOW_MS) / 1000);
-  return app.db.all<Row>(
-    `SELECT ${COLUMNS} WHERE seq > ? AND seq <= ? AND post_seconds >= ? ORDER BY seq LIMIT ?`,
-    [seq, latest, from, MAX_FEED_POSTS + 1],
-  );
+  const rows = await app.db.all<Omit<Row, 'path'> & { path: string | null }>(CHANGES_SQL, [
+    seq,
+    from,
+    MAX_FEED_POSTS + 1,
+  ]);
+  const latest = rows.find((r) => r.path === null)?.seq ?? 0;
+  const changed = rows.filter((r): r is Row => r.path !== null).sort((a, b) => a.seq - b.seq);
+  return { latest, changed };
 }
 
 const latestChange = async (app: App) =>
   (await app.db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM feed_changes'))?.seq ?? 0;
 
+function windowReply(all: Row[], latest: number) {
+  const whole = all.length <= MAX_FEED_POSTS;
+  // Cut short, the window keeps its newest posts; later changes still come by the cursor.
+  return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
+}
+
 /** The rows of a reply and the cursor it hands out. */
 async function replyRows(app: App, data: Obj, nowMs: number) {
-  const latest = await latestChange(app);
-  const from = since(data, latest);
-  if (from.kind === 'window') {
-    const all = await windowRows(app, nowMs, from.deleted, latest);
-    const whole = all.length <= MAX_FEED_POSTS;
-    // Cut short, the window keeps its newest posts; later changes still come by the cursor.
-    return { rows: whole ? all : all.slice(1), finished: whole, cursor: latest };
+  const from = since(data);
+  if (from.kind === 'changes') {
+    const { latest, changed } = await changedRows(app, nowMs, from.seq);
+    // A cursor from beyond this database's changes (a database made anew) cannot be trusted.
+    if (from.seq > latest) return windowReply(await windowRows(app, nowMs, true, latest), latest);
+    if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
+    const kept = changed.slice(0, MAX_FEED_POSTS);
+    return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
   }
-  const changed = await changedRows(app, nowMs, from.seq, latest);
-  if (changed.length <= MAX_FEED_POSTS) return { rows: changed, finished: true, cursor: latest };
-  const kept = changed.slice(0, MAX_FEED_POSTS);
-  return { rows: kept, finished: false, cursor: kept[kept.length - 1].seq };
+  const latest = await latestChange(app);
+  return windowReply(await windowRows(app, nowMs, from.deleted, latest), latest);
 }
 
 /**
