@@ -4,7 +4,8 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
 const SAMPLES = 4; // per axis, for smooth edges
@@ -56,31 +57,6 @@ function render(size, shape, pawScale) {
   return px;
 }
 
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-  return out;
-}
-
-function png(size, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-  const rows = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++)
-    pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 // The names public/manifest.webmanifest and public/index.html link to.
 const PICTURES = [
   { file: 'icons/icon-192.png', size: 192, shape: 'disc', pawScale: 1 },
@@ -93,6 +69,6 @@ const PICTURES = [
 
 mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
 for (const { file, size, shape, pawScale } of PICTURES) {
-  writeFileSync(join(PUBLIC, file), png(size, render(size, shape, pawScale)));
+  writeFileSync(join(PUBLIC, file), encodePng(size, render(size, shape, pawScale), 9));
 }
 console.log(`${PICTURES.length} pictures in ${PUBLIC}`);

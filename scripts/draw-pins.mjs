@@ -3,7 +3,8 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'assets', 'pins');
 const SIZE = 64;
@@ -240,42 +241,17 @@ function render(shapes, disc) {
   return px;
 }
 
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((SIZE * 4 + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++)
-    pixels.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 let written = 0;
 for (const [folder, shapes] of Object.entries(DRAWINGS)) {
   mkdirSync(join(OUT, folder), { recursive: true });
   for (const [band, colour] of Object.entries(BANDS)) {
     // The hippo's week-old pin is the plain one (see data/mapPins.ts).
     if (folder === 'hippopotamus' && band === 'seven_day') continue;
-    writeFileSync(join(OUT, folder, `${band}.png`), png(render(shapes, colour)));
+    writeFileSync(join(OUT, folder, `${band}.png`), encodePng(SIZE, render(shapes, colour), 9));
     written += 1;
   }
   if (PANEL.includes(folder)) {
-    writeFileSync(join(OUT, folder, 'panel.png'), png(render(shapes, null)));
+    writeFileSync(join(OUT, folder, 'panel.png'), encodePng(SIZE, render(shapes, null), 9));
     written += 1;
   }
 }

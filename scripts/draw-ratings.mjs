@@ -3,39 +3,14 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const SIZE = 64;
 const SAMPLES = 4; // per axis, for smooth edges
 const ACCENT = [238, 115, 39];
 const GREY = [150, 150, 150];
 const OUT = join(import.meta.dirname, '..', 'assets', 'addSpotto');
-
-function png(pixels) {
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-  const raw = Buffer.alloc(SIZE * (1 + SIZE * 4));
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (1 + SIZE * 4)] = 0;
-    pixels.copy(raw, y * (1 + SIZE * 4) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Paints every pixel by coverage: `shade(x, y)` gives a colour or null at a point in 0..64. */
 function paint(shade) {
@@ -143,6 +118,6 @@ const pictures = {
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, shade] of Object.entries(pictures)) {
-  writeFileSync(join(OUT, name), png(paint(shade)));
+  writeFileSync(join(OUT, name), encodePng(SIZE, paint(shade)));
   console.log(`wrote ${join('assets/addSpotto', name)}`);
 }
