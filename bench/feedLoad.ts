@@ -52,6 +52,18 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Resolves once `url`'s health check answers 200 (20 s at most). */
+async function answering(child: ChildProcess, url: string, what: string) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, child };
+    } catch {}
+    await sleep(100);
+  }
+  child.kill();
+  throw new Error(`${what} did not start`);
+}
+
 async function startBackEnd(dataDir: string, env: Record<string, string> = {}) {
   const port = await freePort();
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
@@ -68,15 +80,7 @@ async function startBackEnd(dataDir: string, env: Record<string, string> = {}) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, child };
-    } catch {}
-    await sleep(100);
-  }
-  child.kill();
-  throw new Error('the back end did not start');
+  return answering(child, `http://127.0.0.1:${port}`, 'the back end');
 }
 
 const stopBackEnd = (child: ChildProcess) =>
@@ -102,15 +106,7 @@ async function startProxy(targets: string[], port: number) {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, child };
-    } catch {}
-    await sleep(100);
-  }
-  child.kill();
-  throw new Error('the proxy did not start');
+  return answering(child, `http://127.0.0.1:${port}`, 'the proxy');
 }
 
 class Member {
