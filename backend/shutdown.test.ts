@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -6,8 +6,7 @@ import path from 'node:path';
 
 import { startTestServer } from './test/harness';
 import { pngBytes } from './test/media';
-
-const root = path.join(__dirname, '..');
+import { startBackEndProcess } from './test/process';
 
 /** Settles with the child's exit code, or with 'still running' after `ms`. */
 const exitWithin = (child: ChildProcess, ms: number) =>
@@ -21,26 +20,11 @@ const exitWithin = (child: ChildProcess, ms: number) =>
 
 it('ends open live streams cleanly on SIGTERM, closes the database and exits 0', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sigterm-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'no-web-build'),
-    },
+  const { url, child } = await startBackEndProcess({
+    DATA_DIR: dataDir,
+    STATIC_DIR: path.join(dataDir, 'no-web-build'),
   });
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      child.stdout!.on('data', (d) => {
-        output += d;
-        const match = /listening on (http:\S+)/.exec(output);
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', () => reject(new Error(`exited early: ${output}`)));
-    });
     const post = (route: string, body: unknown) =>
       fetch(url + route, {
         method: 'POST',
