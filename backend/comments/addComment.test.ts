@@ -1,4 +1,5 @@
 import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { seedPost as seedPostFor } from '../test/posts';
 
 let server: TestServer;
 let poster: Member;
@@ -9,23 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-let serial = 0;
-async function seedPost(extra: Record<string, unknown> = {}) {
-  const id = `c${++serial}`;
-  await server.app.docs.set(`posts/${id}`, {
-    id,
-    userId: poster.uid,
-    animal: 'Lion',
-    park: 'Kruger National Park',
-    postTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    updatedTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    deletedTime: null,
-    likes: [],
-    comments: [],
-    ...extra,
-  } as never);
-  return id;
-}
+const seedPost = (extra: Record<string, unknown> = {}) =>
+  seedPostFor(server.app, poster.uid, extra);
 
 const comment = (postId: string, text: unknown, who = commenter, extra = {}) =>
   server.call(

@@ -6,6 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { type Member, startTestServer, testEngine, type TestServer } from '../test/harness';
+import { seedPost as seedPostFor } from '../test/posts';
 import { databaseEnv } from '../test/process';
 
 const root = path.join(__dirname, '..', '..');
@@ -76,22 +77,7 @@ async function listen(server: TestServer, docPath: string, token: string) {
   return { next, until, settle, close: () => controller.abort() };
 }
 
-let serial = 0;
-async function seedPost(): Promise<string> {
-  const id = `across${++serial}`;
-  await a.app.docs.set(`posts/${id}`, {
-    id,
-    userId: poster.uid,
-    animal: 'Lion',
-    park: 'Kruger National Park',
-    postTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    updatedTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    deletedTime: null,
-    likes: [],
-    comments: [],
-  } as never);
-  return id;
-}
+const seedPost = () => seedPostFor(a.app, poster.uid);
 
 /** `npm run admin -- <argv>` as the operators run it, on the back ends' database. */
 function adminProcess(...argv: string[]): Promise<{ code: number | null; output: string }> {

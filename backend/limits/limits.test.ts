@@ -3,6 +3,7 @@ import path from 'node:path';
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { startServer } from '../server';
 import { type Answer, type Member, startTestServer, type TestServer } from '../test/harness';
+import { seedPost as seedPostFor } from '../test/posts';
 import { memberPhoto } from '../test/media';
 import { loadLimits } from './settings';
 
@@ -14,22 +15,7 @@ async function serverWith(env: Record<string, string>, more = {}) {
 }
 afterAll(() => Promise.all(servers.map((s) => s.stop())));
 
-let serial = 0;
-async function seedPost(server: TestServer, poster: Member) {
-  const id = `limit${++serial}`;
-  await server.app.docs.set(`posts/${id}`, {
-    id,
-    userId: poster.uid,
-    animal: 'Lion',
-    park: 'Kruger National Park',
-    postTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    updatedTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    deletedTime: null,
-    likes: [],
-    comments: [],
-  } as never);
-  return id;
-}
+const seedPost = (server: TestServer, poster: Member) => seedPostFor(server.app, poster.uid);
 
 const comment = (server: TestServer, who: Member, postId: string) =>
   server.call('postCard-addComment', { postId, comment: 'Look at that mane' }, who.token);

@@ -1,4 +1,5 @@
 import { type Member, startTestServer, type TestServer } from '../test/harness';
+import { seedPost as seedPostFor } from '../test/posts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -15,21 +16,7 @@ async function posterWithPhone() {
   return poster;
 }
 
-let serial = 0;
-async function seedPost(poster: Member) {
-  const id = `like${++serial}`;
-  await server.app.docs.set(`posts/${id}`, {
-    id,
-    userId: poster.uid,
-    animal: 'Leopard',
-    park: 'Kruger National Park',
-    postTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 0 },
-    deletedTime: null,
-    likes: [],
-    comments: [],
-  } as never);
-  return id;
-}
+const seedPost = (poster: Member) => seedPostFor(server.app, poster.uid, { animal: 'Leopard' });
 
 const like = (who: Member, id: string, liked: boolean) =>
   server.call('postCard-addLike', { id, liked, userId: 'the poster' }, who.token);
