@@ -8,6 +8,7 @@ import { openDb } from '../db/open';
 import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
 import { dataDirBeside, databaseEnv, startBackEndProcess } from '../test/process';
 import { type Answer, type ReceivedMail, type SmtpStandIn, startSmtp } from '../test/smtp';
+import { until } from '../test/until';
 
 type OutboxMail = {
   id: number;
@@ -41,16 +42,6 @@ beforeEach(() => {
 
 const outbox = async (on: TestServer = server): Promise<OutboxMail[]> =>
   (await on.request('GET', '/dev/outbox')).body.mails;
-
-async function until<T>(what: string, read: () => Promise<T | undefined>, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** The outbox row of the newest mail to `email` once it has left "queued". */
 const settled = (email: string, on: TestServer = server) =>

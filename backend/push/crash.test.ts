@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { databaseEnv, startBackEndProcess } from '../test/process';
+import { until } from '../test/until';
 
 type Arrival = { by: string; to: string[] };
 
@@ -36,16 +37,6 @@ async function stallingPushService() {
         server.closeAllConnections();
       }),
   };
-}
-
-async function until<T>(what: string, read: () => Promise<T | undefined> | T | undefined) {
-  const end = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 type Row = { status: string; attempts: number; claimed_until: number | null; token: string };
@@ -86,8 +77,11 @@ it('leaves a push whose sender was killed mid-send to the other back end once th
       body: JSON.stringify({ data: { id: 'crash1', liked: false, userId: poster.uid } }),
     });
     expect(await liked.json()).toEqual({ data: { success: true, likes: 1 } });
-    await until('the first back end sending', () =>
-      service.arrivals.some((a) => a.by === 'first' && a.to.includes(phone)) ? true : undefined,
+    await until(
+      'the first back end sending',
+      () =>
+        service.arrivals.some((a) => a.by === 'first' && a.to.includes(phone)) ? true : undefined,
+      15_000,
     );
     await first.stop('SIGKILL');
 
@@ -104,10 +98,14 @@ it('leaves a push whose sender was killed mid-send to the other back end once th
       pushServiceUrl: service.url('second'),
       outbox: { pollMs: 100, leaseMs: 2_000, retryMs: 100, maxAttempts: 4 },
     });
-    const sent = await until('the second back end sending', async () => {
-      const [r] = await row();
-      return r.status === 'sent' ? r : undefined;
-    });
+    const sent = await until(
+      'the second back end sending',
+      async () => {
+        const [r] = await row();
+        return r.status === 'sent' ? r : undefined;
+      },
+      15_000,
+    );
     // Claimed again only once the dead claimant's lease had run out.
     expect(sent).toMatchObject({ status: 'sent', attempts: 2, claimed_until: null });
     expect(service.arrivals.filter((a) => a.to.includes(phone)).map((a) => a.by)).toEqual([

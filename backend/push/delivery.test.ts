@@ -5,6 +5,7 @@ import { queuePush } from './outbox';
 import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
 import { dataDirBeside, databaseEnv, startBackEndProcess } from '../test/process';
 import { type BatchReply, type PushServiceStandIn, startPushService } from '../test/pushService';
+import { until } from '../test/until';
 
 type Push = {
   id: number;
@@ -78,16 +79,6 @@ async function post(park = KRUGER, base = server.url): Promise<string> {
 
 const pushes = async (): Promise<Push[]> =>
   (await server.request('GET', '/dev/push')).body.messages;
-
-async function until<T>(what: string, read: () => Promise<T | undefined>, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** The push of a post to a token once it has left "queued". */
 const settled = (token: string, postId: string) =>
