@@ -5,7 +5,7 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 import { alert } from '@/platform/alert';
 import { functions } from '@/platform/backend';
 import { settings } from '@/platform/settings';
-import { COMMENT_MAX_LENGTH, limitText } from '@/services/inputLimits';
+import { COMMENT_MAX_LENGTH, limitText } from '@/data/inputLimits';
 import {
   confirmProvisional,
   dropProvisional,

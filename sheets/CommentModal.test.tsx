@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alert } from '@/platform/alert';
 import { db, functions } from '@/platform/backend';
 import { FunctionsError } from '@/platform/backend/errors';
-import { COMMENT_MAX_LENGTH } from '@/services/inputLimits';
+import { COMMENT_MAX_LENGTH } from '@/data/inputLimits';
 import CommentModal from '@/sheets/CommentModal';
 import { userStore } from '@/stores/userStore';
 

@@ -1,3 +1,5 @@
+import { COMMENT_MAX_LENGTH } from '@/data/inputLimits';
+
 import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
@@ -6,8 +8,6 @@ import { type DocData, now, type Timestamp } from '../docs/values';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { checkStorable, type Obj, optionalText } from '../http/validate';
 import { checkCommentCap, countWrite } from '../limits/limits';
-
-export const COMMENT_MAX_LENGTH = 1000;
 
 export type StoredComment = {
   id: string;

@@ -1,3 +1,5 @@
+import { BOOKING_PEOPLE_MAX } from '@/data/inputLimits';
+
 import {
   bookingHtml,
   bookingSubject,
@@ -88,8 +90,13 @@ export const enquiriesRule: CollectionRule = {
     const dateWanted = data.dateWanted;
     if (!isTimestamp(dateWanted)) throw badRequest('"dateWanted" must be a timestamp.');
     const people = data.howManyPeople;
-    if (typeof people !== 'number' || !Number.isInteger(people) || people < 0 || people > 1000)
-      throw badRequest('"howManyPeople" must be a whole number from 0 to 1000.');
+    if (
+      typeof people !== 'number' ||
+      !Number.isInteger(people) ||
+      people < 0 ||
+      people > BOOKING_PEOPLE_MAX
+    )
+      throw badRequest(`"howManyPeople" must be a whole number from 0 to ${BOOKING_PEOPLE_MAX}.`);
     const fields = {
       accommodation: text(data, 'accommodation', LIMITS.place) as string,
       commentsOrQuestions: text(data, 'commentsOrQuestions', LIMITS.long, false),

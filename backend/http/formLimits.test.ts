@@ -1,4 +1,4 @@
-import { BOOKING_PEOPLE_MAX, COMMENT_MAX_LENGTH } from '../../services/inputLimits';
+import { BOOKING_PEOPLE_MAX, COMMENT_MAX_LENGTH } from '@/data/inputLimits';
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import BookScreen from '@/screens/booking/BookScreen';
-import { BOOKING_PEOPLE_MAX } from '@/services/inputLimits';
+import { BOOKING_PEOPLE_MAX } from '@/data/inputLimits';
 
 jest.mock('@/platform/backend', () => ({
   db: { query: jest.fn(async () => []), count: jest.fn(async () => 3), getDoc: jest.fn() },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { DateTimePicker } from '@/platform/ui';
 import type { EnquiryForm as Form } from '@/screens/booking/booking';
-import { BOOKING_PEOPLE_MAX, limitText } from '@/services/inputLimits';
+import { BOOKING_PEOPLE_MAX, limitText } from '@/data/inputLimits';
 import { bottomSheetStyles } from '@/styles/bottomSheetStyles';
 import { colors } from '@/styles/colors';
 import { FieldNote } from '@/styles/FieldNote';

@@ -1,5 +1,5 @@
-// The back end refuses input beyond these; the forms hold their fields to the same numbers and
-// say so, so that nothing is refused after the form is gone.
+// The back end refuses input beyond these and the forms hold their fields to the same numbers
+// and say so, so that nothing is refused after the form is gone.
 
 /** Characters of one comment, after trimming. */
 export const COMMENT_MAX_LENGTH = 1000;
