@@ -46,12 +46,28 @@ function applyPatch(data: DocData, patch: Patch): DocData {
 }
 
 const SELECT = 'SELECT path, id, data, updated FROM docs WHERE path = ?';
+// Well under either engine's limit of bound parameters.
+const GET_MANY_CHUNK = 500;
 
 // Listeners hear of writes from the database (db/changes.ts), whoever made them.
 export class DocStore extends Store {
   async get(path: string): Promise<StoredDoc | null> {
     const row = await this.q.get<Row>(SELECT, [path]);
     return row ? toDoc(row) : null;
+  }
+
+  /** The documents of `paths` that exist, by path, read a few hundred to a statement. */
+  async getMany(paths: string[]): Promise<Map<string, StoredDoc>> {
+    const found = new Map<string, StoredDoc>();
+    for (let i = 0; i < paths.length; i += GET_MANY_CHUNK) {
+      const chunk = paths.slice(i, i + GET_MANY_CHUNK);
+      const rows = await this.q.all<Row>(
+        `SELECT path, id, data, updated FROM docs WHERE path IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) found.set(row.path, toDoc(row));
+    }
+    return found;
   }
 
   /** The document, locked against other writers until the surrounding transaction ends. */

@@ -185,6 +185,33 @@ describe('firestore-fetchNewSpottos', () => {
     expect(post.comments).toEqual([{ text: 'Still there', time: callable(time) }]);
   });
 
+  it('reads posts with typed values a few at a time, not one statement each', async () => {
+    const cursor = await cursorNow();
+    const ids = Array.from({ length: 30 }, (_, i) => `typedMany${i}`);
+    const time = ago(0);
+    for (const id of ids)
+      await server.app.docs.set(`posts/${id}`, {
+        id,
+        userId: alice.uid,
+        animal: 'Lion',
+        park: 'Kruger National Park',
+        postTime: ago(1),
+        updatedTime: ago(1),
+        deletedTime: null,
+        likes: [],
+        comments: [{ text: 'Seen it too', time }],
+      });
+    const statements = [jest.spyOn(server.app.db, 'get'), jest.spyOn(server.app.db, 'all')];
+    try {
+      const { mine } = await sync(alice, cursor, ids);
+      expect(mine.map((p: any) => p.comments[0].time)).toEqual(ids.map(() => callable(time)));
+      // The session, the changes, the typed posts.
+      expect(statements.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBeLessThanOrEqual(4);
+    } finally {
+      for (const spy of statements) spy.mockRestore();
+    }
+  });
+
   it.each([
     ['a snapshot that is no ISO time', { lastSnapshot: 'yesterday' }],
     ['a snapshot that is no text', { lastSnapshot: 12 }],

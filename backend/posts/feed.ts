@@ -30,11 +30,17 @@ function since(data: Obj): Since {
 
 type Row = { seq: number; path: string; record: string; typed: number };
 
-/** A record with a typed value that the stored conversion does not know is converted in full. */
-async function recordText(app: App, row: Row): Promise<string> {
-  if (!row.typed) return row.record;
-  const doc = await app.docs.get(row.path);
-  return doc ? JSON.stringify(toCallableValue({ ...doc.data, id: doc.id })) : row.record;
+/**
+ * The stored records; one with a typed value that the stored conversion does not know is
+ * converted in full from its document, those documents read together.
+ */
+async function recordTexts(app: App, rows: Row[]): Promise<string[]> {
+  const typed = rows.filter((r) => r.typed).map((r) => r.path);
+  const docs = typed.length ? await app.docs.getMany(typed) : new Map();
+  return rows.map((row) => {
+    const doc = row.typed ? docs.get(row.path) : undefined;
+    return doc ? JSON.stringify(toCallableValue({ ...doc.data, id: doc.id })) : row.record;
+  });
 }
 
 const COLUMNS = 'seq, path, record, typed FROM feed_changes';
@@ -116,8 +122,7 @@ export async function fetchNewSpottos(app: App, data: Obj): Promise<JsonText> {
   optionalNumber(data, 'storedPostsLength', 0, Number.MAX_SAFE_INTEGER);
   const nowMs = Date.now();
   const { rows, finished, cursor } = await replyRows(app, data, nowMs);
-  const records: string[] = [];
-  for (const r of rows) records.push(await recordText(app, r));
+  const records = await recordTexts(app, rows);
   return new JsonText(
     `{"newPosts":[${records.join(',')}],"finishedDownloadingSpottos":${finished},` +
       `"lastVisible":null,"snapshot":${JSON.stringify(cursorText(cursor))}}`,
