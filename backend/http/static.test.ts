@@ -113,6 +113,36 @@ describe('the exported web build', () => {
     expect(res.body.toString()).toBe(body);
   });
 
+  it('closes the file of a download whose client went away', async () => {
+    const big = path.join(dir, 'big.bin');
+    fs.writeFileSync(big, Buffer.alloc(32 * 1024 * 1024));
+    const openOnBig = () =>
+      fs.readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return fs.readlinkSync(`/proc/self/fd/${fd}`) === big;
+        } catch {
+          return false;
+        }
+      }).length;
+    try {
+      for (let i = 0; i < 5; i++)
+        await new Promise<void>((resolve) => {
+          const req = http.get(`${web.url}/big.bin`, (res) =>
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            }),
+          );
+          req.on('error', () => resolve());
+        });
+      const end = Date.now() + 3000;
+      while (openOnBig() > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+      expect(openOnBig()).toBe(0);
+    } finally {
+      fs.rmSync(big);
+    }
+  });
+
   it('sends small files as they are, without a Vary', async () => {
     const res = await get(web.url + '/metadata.json', { 'Accept-Encoding': 'gzip, br' });
     expect(res.status).toBe(200);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { notFound } from './errors';
 import type { Reply, Req } from './router';
@@ -189,6 +190,7 @@ export function serveStatic(req: Req, root: string, policy: string): Reply {
   }
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else fs.createReadStream(body).pipe(res);
+  // pipeline, not pipe: a client that goes away closes the file too.
+  else pipeline(fs.createReadStream(body), res, () => {});
   return { handled: true };
 }
