@@ -128,6 +128,18 @@ describe.each(drivers)('%s', (_label, open) => {
   });
 });
 
+describe('the folder', () => {
+  it('keeps the object stored under a key that a second put finds taken', async () => {
+    const blobs = new FolderBlobs(dir);
+    const k = key();
+    await blobs.put(k, bytes(10), 'image/jpeg');
+    await expect(blobs.put(k, bytes(20), 'image/jpeg')).rejects.toThrow();
+    const kept = await blobs.get(k);
+    expect(kept).not.toBeNull();
+    expect(await readAll(kept!.body)).toEqual(bytes(10));
+  });
+});
+
 describe('the object store', () => {
   it('keeps the type an object was stored with', async () => {
     const blobs = new S3Blobs(objectStore.settings);

@@ -34,7 +34,9 @@ export class FolderBlobs implements BlobStore {
       await pipeline(Buffer.isBuffer(body) ? Readable.from([body]) : body, out);
       return out.bytesWritten;
     } catch (err) {
-      await fs.promises.rm(file, { force: true });
+      // A key found taken is another object's: only what this put began is removed.
+      if ((err as NodeJS.ErrnoException)?.code !== 'EEXIST')
+        await fs.promises.rm(file, { force: true });
       throw err;
     }
   }
