@@ -42,33 +42,40 @@ export function registerAuthRoutes(router: Router, app: App): void {
     const addressKey = clientAddress(req.raw, app.config.trustedProxies);
     if (typeof b.email === 'string') checkStorable(b.email, 'The email address');
     // A locked account is refused even with the right password: that is what stops guessing.
-    if (
-      (await addresses.isLocked(addressKey)) ||
-      (accountKey !== null && (await accounts.isLocked(accountKey)))
-    )
-      throw tooManyRequests();
-    const failed = async () => {
-      await addresses.fail(addressKey);
-      if (accountKey !== null) await accounts.fail(accountKey);
+    // Each attempt counts as failed before its password is checked, so a burst of attempts
+    // gets no more checks than the limit; one that did not fail is taken back.
+    const byAddress = await addresses.charge(addressKey);
+    const byAccount = accountKey !== null ? await accounts.charge(accountKey) : null;
+    const refund = async () => {
+      await addresses.refund(addressKey, byAddress);
+      if (byAccount) await accounts.refund(accountKey!, byAccount);
     };
+    if (byAddress.refused || byAccount?.refused) {
+      await refund();
+      throw tooManyRequests();
+    }
     const { password } = b;
     let account: Account;
     try {
       account = await accountForEmail(app, b);
     } catch (e) {
-      if (e instanceof HttpError && e.code === 'auth/user-not-found') await failed();
+      if (!(e instanceof HttpError && e.code === 'auth/user-not-found')) await refund();
       throw e;
     }
-    if (password === undefined || password === null || password === '')
+    if (password === undefined || password === null || password === '') {
+      await refund();
       throw badRequest('No password was given.', 'auth/internal-error');
-    if (typeof password !== 'string') throw badRequest('"password" must be a text.');
+    }
+    if (typeof password !== 'string') {
+      await refund();
+      throw badRequest('"password" must be a text.');
+    }
     if (
       password.length > MAX_PASSWORD_LENGTH ||
       !(await verifyPassword(password, account.passwordHash))
-    ) {
-      await failed();
+    )
       throw new HttpError(401, 'auth/wrong-password', 'The password is incorrect.');
-    }
+    await addresses.refund(addressKey, byAddress);
     await accounts.clear(normalizeEmail(account.email));
     return { json: { token: await app.sessions.create(account.uid), user: publicUser(account) } };
   });

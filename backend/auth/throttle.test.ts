@@ -61,3 +61,39 @@ it('clears the account count on both back ends after a success on either', async
   for (const server of [a, b])
     expect((await signIn(server, member.email, member.password)).status).toBe(200);
 });
+
+it.each([
+  ['the account', { signInMaxFailures: 10, signInMaxFailuresPerAddress: 1000 }, false],
+  ['the client address', { signInMaxFailuresPerAddress: 10 }, true],
+])(
+  'checks at most the limit of passwords when wrong ones for %s arrive all at once',
+  async (_label, limits, manyAccounts) => {
+    await twoBackEnds(limits);
+    const member = await a.signUp();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        signIn(
+          i % 2 === 0 ? a : b,
+          manyAccounts ? `nobody${i}@example.com` : member.email,
+          'wrong-password',
+        ),
+      ),
+    );
+    const statuses = answers.map((r) => r.status);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(30);
+    expect(statuses.filter((s) => s !== 429)).toHaveLength(10);
+    expect((await signIn(a, member.email, member.password)).status).toBe(429);
+  },
+);
+
+it('counts neither a success nor a request without a password against the address', async () => {
+  await twoBackEnds({ signInMaxFailures: 10, signInMaxFailuresPerAddress: 3 });
+  const member = await a.signUp();
+  await failSpread(2, () => member.email);
+  for (let i = 0; i < 5; i++) {
+    expect((await signIn(i % 2 ? a : b, member.email, member.password)).status).toBe(200);
+    expect((await signIn(i % 2 ? b : a, member.email, '')).status).toBe(400);
+  }
+  expect((await signIn(a, member.email, 'wrong-password')).status).toBe(401);
+  expect((await signIn(b, member.email, member.password)).status).toBe(429);
+});

@@ -14,7 +14,8 @@ const SWEEP_EVERY = 10 * 60_000;
 
 // A failure counts in the window opened by the first failure still counted; the failure that
 // reaches the limit locks the key and starts the count afresh. One statement, so back ends on
-// one database never lose a failure between a read and a write.
+// one database never lose a failure between a read and a write. A locked key is left as it is
+// and the statement returns no row.
 const counting = 'signin_failures.failures > 0 AND signin_failures.window_start > ?';
 const counted = `CASE WHEN ${counting} THEN signin_failures.failures + 1 ELSE 1 END`;
 const FAIL_SQL = `
@@ -22,7 +23,12 @@ const FAIL_SQL = `
   ON CONFLICT (key) DO UPDATE SET
     failures = CASE WHEN ${counted} >= ? THEN 0 ELSE ${counted} END,
     window_start = CASE WHEN ${counting} THEN signin_failures.window_start ELSE excluded.window_start END,
-    locked_until = CASE WHEN ${counted} >= ? THEN ? ELSE signin_failures.locked_until END`;
+    locked_until = CASE WHEN ${counted} >= ? THEN ? ELSE signin_failures.locked_until END
+  WHERE signin_failures.locked_until <= ?
+  RETURNING locked_until`;
+
+/** What `charge` did: refused a locked key, or counted the attempt (and whether that locked it). */
+export type Charge = { refused: true } | { refused: false; lockedUntil: number | null };
 
 const lastSweep = new WeakMap<Db, number>();
 
@@ -43,21 +49,18 @@ export class Throttle extends Store {
     super(q);
   }
 
-  async isLocked(key: string): Promise<boolean> {
-    const row = await this.q.get<{ locked_until: number }>(
-      'SELECT locked_until FROM signin_failures WHERE key = ?',
-      [this.key(key)],
-    );
-    return row !== undefined && row.locked_until > this.clock();
-  }
-
-  async fail(key: string): Promise<void> {
+  /**
+   * Counts an attempt as failed before its password is checked, so that attempts arriving
+   * together are checked no more often than the limit allows; `refund` takes the count back
+   * when the attempt turns out not to have failed.
+   */
+  async charge(key: string): Promise<Charge> {
     const at = this.clock();
     const { maxFailures: max, windowMs, lockMs } = this.limits;
     const since = at - windowMs;
     const lockedUntil = at + lockMs;
     const first = max <= 1 ? [0, at, lockedUntil] : [1, at, 0];
-    await this.q.run(FAIL_SQL, [
+    const { rows } = await this.q.run(FAIL_SQL, [
       this.key(key),
       ...first,
       since,
@@ -67,8 +70,27 @@ export class Throttle extends Store {
       since,
       max,
       lockedUntil,
+      at,
     ]);
     this.sweep(at);
+    if (rows.length === 0) return { refused: true };
+    const locked = Number(rows[0].locked_until) === lockedUntil;
+    return { refused: false, lockedUntil: locked ? lockedUntil : null };
+  }
+
+  /** Takes back an attempt counted by `charge` that did not fail, and the lock it set. */
+  async refund(key: string, charge: Charge): Promise<void> {
+    if (charge.refused) return;
+    if (charge.lockedUntil !== null)
+      await this.q.run(
+        'UPDATE signin_failures SET failures = ?, locked_until = 0 WHERE key = ? AND locked_until = ?',
+        [Math.max(this.limits.maxFailures - 1, 0), this.key(key), charge.lockedUntil],
+      );
+    else
+      await this.q.run(
+        'UPDATE signin_failures SET failures = failures - 1 WHERE key = ? AND failures > 0',
+        [this.key(key)],
+      );
   }
 
   async clear(key: string): Promise<void> {
