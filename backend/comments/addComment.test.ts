@@ -1,3 +1,4 @@
+import * as activity from '../activity/activity';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { seedPost as seedPostFor } from '../test/posts';
 
@@ -113,4 +114,20 @@ describe('postCard-addComment', () => {
     expect(res.status).toBe(403);
     expect((await stored(id)).comments).toEqual([]);
   });
+});
+
+it('stores no comment when its activity entry cannot be written', async () => {
+  const id = await seedPost();
+  const failing = jest
+    .spyOn(activity, 'recordActivity')
+    .mockRejectedValueOnce(new Error('the disk is full'));
+  try {
+    expect((await comment(id, 'Lost?')).status).toBe(500);
+  } finally {
+    failing.mockRestore();
+  }
+  expect((await stored(id)).comments).toEqual([]);
+  // A retry then stores it once.
+  expect((await comment(id, 'Lost?')).status).toBe(200);
+  expect((await stored(id)).comments.map((c: any) => c.comment)).toEqual(['Lost?']);
 });

@@ -1,13 +1,15 @@
 import { COMMENT_MAX_LENGTH } from '@/data/inputLimits';
 
+import { recordActivity } from '../activity/activity';
 import { type App, inTx } from '../app';
 import type { Member } from '../auth/sessions';
 import { newId } from '../auth/tokens';
 import { docPath } from '../docs/paths';
-import { type DocData, now, type Timestamp } from '../docs/values';
+import { now, type Timestamp } from '../docs/values';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { checkStorable, type Obj, optionalText } from '../http/validate';
 import { checkCommentCap, countWrite } from '../limits/limits';
+import { notifyComment } from '../push/send';
 
 export type StoredComment = {
   id: string;
@@ -18,19 +20,12 @@ export type StoredComment = {
   createdTime: Timestamp;
 };
 
-export type AddedComment = {
-  comment: StoredComment;
-  /** The post as it was before the comment, for whoever must follow up on it. */
-  post: DocData;
-  postId: string;
-};
-
 /**
  * Appends one comment to a live post. The commenter is the session's member whatever
  * `creator` names; the poster is the stored post's, not the request's `userId`. The text is
  * kept as plain data (readers draw it as text), trimmed and limited in length.
  */
-export async function addComment(app: App, member: Member, data: Obj): Promise<AddedComment> {
+export async function addComment(app: App, member: Member, data: Obj): Promise<StoredComment> {
   const postId = optionalText(data, 'postId', 200);
   if (!postId) throw badRequest('"postId" is required.');
   const { path } = docPath(['posts', postId]);
@@ -45,7 +40,7 @@ export async function addComment(app: App, member: Member, data: Obj): Promise<A
 
   const user = (await app.docs.get(`users/${member.uid}`))?.data;
   if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
-  return inTx(app, async (app): Promise<AddedComment> => {
+  return inTx(app, async (app): Promise<StoredComment> => {
     const post = await app.docs.getForUpdate(path);
     if (!post) throw notFound('No such post.');
     if (post.data.deletedTime !== null && post.data.deletedTime !== undefined)
@@ -68,6 +63,9 @@ export async function addComment(app: App, member: Member, data: Obj): Promise<A
       { path: ['comments'], value: [...comments, comment] },
       { path: ['updatedTime'], value: time },
     ]);
-    return { comment, post: post.data, postId };
+    // With the comment or not at all: a comment answered with an error is not stored.
+    await recordActivity(app, member.uid, post, 'commented on');
+    await notifyComment(app, { ...post.data, id: postId }, member.uid);
+    return comment;
   });
 }

@@ -1,7 +1,5 @@
-import { recordActivity } from '../activity/activity';
 import { addComment } from '../comments/addComment';
 import { addLike } from '../posts/likes';
-import { notifyComment } from '../push/send';
 import type { Callable } from './types';
 
 export const postCardFunctions: Callable[] = [
@@ -9,9 +7,7 @@ export const postCardFunctions: Callable[] = [
   {
     name: 'postCard-addComment',
     handle: async ({ app, member }, data) => {
-      const { comment, post, postId } = await addComment(app, member, data);
-      await recordActivity(app, member.uid, { id: postId, data: post }, 'commented on');
-      await notifyComment(app, { ...post, id: postId }, member.uid);
+      const comment = await addComment(app, member, data);
       return { commentId: comment.id, createdTime: comment.createdTime };
     },
   },
