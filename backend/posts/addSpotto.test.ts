@@ -2,6 +2,7 @@ import { fullAnimalList } from '@/data/animals';
 import { tiles } from '@/data/bingoTiles';
 import { actionList } from '@/data/pickLists';
 
+import * as clock from '../db/clock';
 import { type Member, startTestServer, type TestServer } from '../test/harness';
 import { memberPhoto, memberVideo } from '../test/media';
 
@@ -302,4 +303,32 @@ describe('retries', () => {
       [alice.uid, bob.uid].sort(),
     );
   });
+});
+
+it('stores a post made while its member is renamed under the new name', async () => {
+  const member = await server.signUp();
+  const newName = `renamed${Date.now().toString(36)}`;
+  const read = clock.databaseNow;
+  const rename: { answer?: Promise<{ status: number }> } = {};
+  // The rename arrives while the post is being made; it may finish or wait for the post.
+  const during = jest.spyOn(clock, 'databaseNow').mockImplementation(async (q) => {
+    if (!rename.answer) {
+      rename.answer = server.request('PATCH', `/db/users/${member.uid}`, {
+        json: { data: { username: newName } },
+        token: member.token,
+      });
+      await Promise.race([rename.answer, new Promise((r) => setTimeout(r, 300))]);
+    }
+    return read(q);
+  });
+  let stored: Record<string, unknown>[];
+  try {
+    const record = spotto();
+    expect((await add(record, member)).status).toBe(200);
+    expect((await rename.answer)?.status).toBe(200);
+    stored = await postsOf(record.spottoAsyncId);
+  } finally {
+    during.mockRestore();
+  }
+  expect(stored.map((p) => (p.userData as { username: string }).username)).toEqual([newName]);
 });

@@ -28,27 +28,7 @@ export async function addSpotto(app: App, member: Member, data: Obj): Promise<Re
   if (first) return { success: true, id: first.post_id };
 
   const fields = await postFields(app, member, data);
-  const user = (await app.docs.get(`users/${member.uid}`))?.data;
-  if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
   const id = newId();
-  // The bingo day a post counts for, and the feed's order, follow the one clock of the database.
-  const time = timestampFromMillis(await databaseNow(app.db));
-  const post = {
-    id,
-    spottoAsyncId: asyncId,
-    userId: member.uid,
-    userData: {
-      username: user.username ?? null,
-      userImg: user.userImg ?? null,
-      userRole: user.userRole ?? null,
-    },
-    ...fields,
-    postTime: time,
-    updatedTime: time,
-    deletedTime: null,
-    likes: [],
-    comments: [],
-  };
   // The key on (member, spottoAsyncId) decides, also between two requests racing each other.
   return inTx(app, async (app): Promise<Reply> => {
     const claimed = await app.db.run(
@@ -58,6 +38,27 @@ export async function addSpotto(app: App, member: Member, data: Obj): Promise<Re
     );
     if (claimed.changes === 0)
       return { success: true, id: (await earlier(app, member.uid, asyncId))!.post_id };
+    // Locked, so that a rename either comes first or waits and then carries into this post.
+    const user = (await app.docs.getForUpdate(`users/${member.uid}`))?.data;
+    if (!user) throw new HttpError(400, 'failed-precondition', 'Your profile could not be found.');
+    // The bingo day a post counts for, and the feed's order, follow the one clock of the database.
+    const time = timestampFromMillis(await databaseNow(app.db));
+    const post = {
+      id,
+      spottoAsyncId: asyncId,
+      userId: member.uid,
+      userData: {
+        username: user.username ?? null,
+        userImg: user.userImg ?? null,
+        userRole: user.userRole ?? null,
+      },
+      ...fields,
+      postTime: time,
+      updatedTime: time,
+      deletedTime: null,
+      likes: [],
+      comments: [],
+    };
     await app.docs.set(`posts/${id}`, post);
     await refreshBingoFor(app, post);
     await notifyNewSpotto(app, post);
