@@ -73,13 +73,12 @@ export async function fetchActivityNotifications(app: App, member: Member, data:
     startAfter: after === null ? undefined : [after],
   });
   const page = docs.slice(0, ACTIVITY_PAGE);
-  const actors = new Map<string, DocData>();
-  for (const uid of new Set(page.map(({ data: d }) => String(d.from_userId)))) {
-    const doc = await app.docs.get(`users/${uid}`);
-    actors.set(uid, doc ? publicProjection(doc.data) : {});
-  }
+  const profiles = await app.docs.getMany([
+    ...new Set(page.map(({ data: d }) => `users/${String(d.from_userId)}`)),
+  ]);
   const notifications = page.map(({ data: d }) => {
-    const who = actors.get(String(d.from_userId))!;
+    const profile = profiles.get(`users/${String(d.from_userId)}`);
+    const who: DocData = profile ? publicProjection(profile.data) : {};
     return {
       id: d.seq,
       from_userId: d.from_userId,

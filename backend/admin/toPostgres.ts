@@ -6,7 +6,6 @@ import type { Db, Queries } from '../db/seam';
 import type { AdminContext } from './commands';
 import { AdminError } from './error';
 
-// Each engine keeps its own record of the schema steps it applied.
 // Each engine's own: the schema steps, and SQLite's short-lived log of document changes for
 // live listeners (PostgreSQL announces them with NOTIFY instead).
 const OWN_TABLES = new Set(['schema_version', 'doc_changes']);

@@ -1,5 +1,7 @@
 /** The push service's HTTP API: messages in batches, tickets back, receipts later. */
 
+import { isObject } from '../http/validate';
+
 export const BATCH_LIMIT = 100;
 export const RECEIPTS_LIMIT = 1000;
 
@@ -22,13 +24,10 @@ export class ServiceError extends Error {
 
 const TIMEOUT_MS = 15_000;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function errorOf(v: Record<string, unknown>): { message: string; error: string | null } {
-  const details = isRecord(v.details) ? v.details : {};
+  const details = isObject(v.details) ? v.details : {};
   return { message: text(v.message), error: text(details.error) || null };
 }
 
@@ -60,23 +59,23 @@ async function post(url: string, body: unknown): Promise<unknown> {
 /** Posts one batch; the tickets come in the order of the messages. */
 export async function sendBatch(url: string, messages: WireMessage[]): Promise<Ticket[]> {
   const reply = await post(url, messages);
-  const data = isRecord(reply) ? reply.data : undefined;
+  const data = isObject(reply) ? reply.data : undefined;
   if (!Array.isArray(data) || data.length !== messages.length)
     throw new ServiceError('The answer holds no ticket per message', true);
   return data.map((t): Ticket => {
-    if (isRecord(t) && t.status === 'ok' && text(t.id)) return { status: 'ok', id: text(t.id) };
-    return { status: 'error', ...errorOf(isRecord(t) ? t : {}) };
+    if (isObject(t) && t.status === 'ok' && text(t.id)) return { status: 'ok', id: text(t.id) };
+    return { status: 'error', ...errorOf(isObject(t) ? t : {}) };
   });
 }
 
 /** Receipts of the given ticket ids; an id without one yet is left out. */
 export async function fetchReceipts(url: string, ids: string[]): Promise<Map<string, Receipt>> {
   const reply = await post(url, { ids });
-  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+  const data = isObject(reply) && isObject(reply.data) ? reply.data : {};
   const receipts = new Map<string, Receipt>();
   for (const id of ids) {
     const r = Object.hasOwn(data, id) ? data[id] : undefined;
-    if (!isRecord(r)) continue;
+    if (!isObject(r)) continue;
     receipts.set(id, r.status === 'ok' ? { status: 'ok' } : { status: 'error', ...errorOf(r) });
   }
   return receipts;
