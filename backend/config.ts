@@ -6,6 +6,7 @@ import { loadS3Settings } from './blobs/settings';
 import { type DbSettings, dbSettings } from './db/open';
 import { normalizeAddress } from './http/clientAddress';
 import { type LimitSettings, loadLimits } from './limits/settings';
+import { SettingError } from './settingError';
 
 export interface Config {
   port: number;
@@ -83,7 +84,7 @@ export interface Config {
 type Env = Record<string, string | undefined>;
 
 /** A setting the back end cannot start with; its message says which and why. */
-export class SettingError extends Error {}
+export { SettingError };
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -106,7 +107,7 @@ function smtpUrl(env: Env): string | null {
   if (raw === '') return null;
   // The address holds credentials: the message names the setting, never its value.
   if (!/^smtps?:\/\/[^/]/i.test(raw))
-    throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+    throw new SettingError('Setting SMTP_URL must start with smtp:// or smtps://');
   return raw;
 }
 
@@ -128,7 +129,7 @@ export function loadConfig(env: Env = process.env): Config {
   // limit would refuse Spottos that a member kept in the queue within one sign-in.
   const spottoMaxAgeMinutes = int(env, 'SPOTTO_MAX_AGE_MINUTES', sessionMaxAgeMinutes, 1);
   if (spottoMaxAgeMinutes < sessionMaxAgeMinutes)
-    throw new Error(
+    throw new SettingError(
       'Setting SPOTTO_MAX_AGE_MINUTES must not be shorter than SESSION_MAX_AGE_MINUTES',
     );
   // Each back end would otherwise hand out addresses of its own, which the others refuse.

@@ -59,6 +59,18 @@ it.each([
     'The back end could not start: Setting TRUSTED_PROXY must be one or more IP addresses, ' +
       'separated by commas (got "balancer")',
   ],
+  [
+    { RATE_LIMITS: 'sometimes' },
+    'The back end could not start: Setting RATE_LIMITS must be "on" or "off"',
+  ],
+  [
+    { DATABASE_URL: 'mysql://127.0.0.1/tembora', PUBLIC_URL: 'http://127.0.0.1:8080' },
+    'The back end could not start: Setting DATABASE_URL must be a postgres:// address',
+  ],
+  [
+    { S3_BUCKET: 'photos', S3_ACCESS_KEY_ID: 'only-this-one' },
+    'The back end could not start: Set both S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY, or neither.',
+  ],
 ])(
   'refuses to start with %p in one line, exit code 1',
   async (env, line) => {

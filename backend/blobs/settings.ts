@@ -1,3 +1,4 @@
+import { SettingError } from '../settingError';
 import type { S3Settings } from './s3';
 
 type Env = Record<string, string | undefined>;
@@ -11,7 +12,7 @@ export function loadS3Settings(env: Env): S3Settings | null {
   const accessKeyId = value(env, 'S3_ACCESS_KEY_ID');
   const secretAccessKey = value(env, 'S3_SECRET_ACCESS_KEY');
   if ((accessKeyId === null) !== (secretAccessKey === null))
-    throw new Error('Set both S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY, or neither.');
+    throw new SettingError('Set both S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY, or neither.');
   return {
     bucket,
     endpoint: value(env, 'S3_ENDPOINT'),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { migrations as sqliteMigrations } from './migrations';
 import { postgresMigrations } from './postgresMigrations';
 import type { Db } from './seam';
+import { SettingError } from '../settingError';
 import { openSqlite } from './sqlite';
 
 export interface DbSettings {
@@ -27,14 +28,14 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min)
-    throw new Error(`Setting ${name} must be a whole number >= ${min}`);
+    throw new SettingError(`Setting ${name} must be a whole number >= ${min}`);
   return n;
 }
 
 export function dbSettings(env: Env, dataDir: string): DbSettings {
   const url = env.DATABASE_URL || null;
   if (url && !/^postgres(ql)?:\/\//.test(url))
-    throw new Error('Setting DATABASE_URL must be a postgres:// address');
+    throw new SettingError('Setting DATABASE_URL must be a postgres:// address');
   return {
     dataDir,
     databaseUrl: url,

@@ -1,3 +1,5 @@
+import { SettingError } from '../settingError';
+
 type Env = Record<string, string | undefined>;
 
 /**
@@ -28,13 +30,13 @@ export interface LimitSettings {
 export function loadLimits(env: Env = process.env): LimitSettings {
   const switchValue = env.RATE_LIMITS ?? '';
   if (!['', 'on', 'off'].includes(switchValue))
-    throw new Error('Setting RATE_LIMITS must be "on" or "off"');
+    throw new SettingError('Setting RATE_LIMITS must be "on" or "off"');
   const max = {} as Record<LimitName, number>;
   for (const [name, { env: key, fallback }] of Object.entries(LIMIT_SETTINGS)) {
     const raw = env[key];
     const n = raw === undefined || raw === '' ? fallback : Number(raw);
     if (!Number.isInteger(n) || n < 1)
-      throw new Error(`Setting ${key} must be a whole number >= 1`);
+      throw new SettingError(`Setting ${key} must be a whole number >= 1`);
     max[name as LimitName] = n;
   }
   return { enabled: switchValue !== 'off', max };
