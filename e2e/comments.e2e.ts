@@ -140,12 +140,17 @@ test('two comments sent before the first reply each show once', async ({ browser
   await expect(shown).toHaveText(['Second of two', 'First of two']);
   await page.screenshot({ path: test.info().outputPath('comments-two-provisional.png') });
 
-  const firstReply = page.waitForResponse((r) =>
-    r.url().includes('/functions/postCard-addComment'),
-  );
-  await held[0]();
-  expect((await firstReply).status()).toBe(200);
-  await held[1]();
+  const commentIds: string[] = [];
+  for (const release of held) {
+    const reply = page.waitForResponse((r) => r.url().includes('/functions/postCard-addComment'));
+    await release();
+    const answer = await reply;
+    expect(answer.status()).toBe(200);
+    commentIds.push((await answer.json()).data.commentId);
+  }
+  // Each reply has named its own row, and each comment still shows once.
+  await expect(list.getByTestId(`comment-${commentIds[0]}`)).toContainText('First of two');
+  await expect(list.getByTestId(`comment-${commentIds[1]}`)).toContainText('Second of two');
   await expect(shown).toHaveText(['Second of two', 'First of two']);
   const post = await apiCall('GET', `/db/posts/${id}`, undefined, await signInToken(member));
   expect(post.json.data.comments.map((c: { comment: string }) => c.comment)).toEqual([
