@@ -16,6 +16,7 @@ import { createPortal } from 'react-dom';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { parkPolygons } from '@/data/parkPolygons';
+import { watchPosition } from '@/platform/positionWatch';
 import { settings } from '@/platform/settings';
 
 import { pinIcon } from './mapIcons.web';
@@ -98,28 +99,24 @@ function regionOf(map: L.Map): Region {
 
 function useUserDot(map: L.Map | null, on: boolean | undefined) {
   useEffect(() => {
-    if (!map || !on || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    if (!map || !on) return;
     let dot: L.CircleMarker | null = null;
-    const watch = navigator.geolocation.watchPosition(
-      ({ coords }) => {
-        const at: L.LatLngExpression = [coords.latitude, coords.longitude];
-        if (dot) dot.setLatLng(at);
-        else
-          dot = L.circleMarker(at, {
-            radius: 7,
-            color: 'white',
-            weight: 2,
-            fillColor: '#1e88e5',
-            fillOpacity: 1,
-            interactive: false,
-            className: 'map-own-position',
-          }).addTo(map);
-      },
-      () => {},
-      { enableHighAccuracy: true, maximumAge: 10_000 },
-    );
+    const stop = watchPosition(({ coords }) => {
+      const at: L.LatLngExpression = [coords.latitude, coords.longitude];
+      if (dot) dot.setLatLng(at);
+      else
+        dot = L.circleMarker(at, {
+          radius: 7,
+          color: 'white',
+          weight: 2,
+          fillColor: '#1e88e5',
+          fillOpacity: 1,
+          interactive: false,
+          className: 'map-own-position',
+        }).addTo(map);
+    });
     return () => {
-      navigator.geolocation.clearWatch(watch);
+      stop();
       dot?.remove();
     };
   }, [map, on]);
