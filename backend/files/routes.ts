@@ -110,10 +110,10 @@ export function registerFileRoutes(router: Router, app: App): void {
     if (req.params.bucket !== config.storageBucket) throw notFound('No such bucket.');
     const filePath = storedPath(req, `/v0/b/${encodeURIComponent(config.storageBucket)}/o/`);
     if (req.url.searchParams.get('alt') !== 'media') throw badRequest('Ask with alt=media.');
-    const stored = await files.get(filePath);
-    if (!stored) throw notFound('No such file.');
-    if (!(await files.tokenMatches(stored, req.url.searchParams.get('token') ?? '')))
-      throw forbidden('The download token does not match.');
+    const found = await files.forDownload(filePath, req.url.searchParams.get('token') ?? '');
+    if (!found) throw notFound('No such file.');
+    if (!found.tokenOk) throw forbidden('The download token does not match.');
+    const stored = found.file;
     return sendBlob(req, app.blobs, {
       key: stored.object,
       size: stored.size,

@@ -162,8 +162,16 @@ export class FileStore extends Store {
     return this.toFile(row);
   }
 
-  async tokenMatches(file: StoredFile, token: string): Promise<boolean> {
-    return (await this.row(file.path))?.token_hash === hashSecret(token);
+  /**
+   * The file at `p` and whether `token` is its download token, from one read: a replacement
+   * committing meanwhile cannot pair the new token with the old object.
+   */
+  async forDownload(
+    p: string,
+    token: string,
+  ): Promise<{ file: StoredFile; tokenOk: boolean } | null> {
+    const row = await this.row(p);
+    return row ? { file: this.toFile(row), tokenOk: row.token_hash === hashSecret(token) } : null;
   }
 }
 
