@@ -47,7 +47,7 @@ export async function claimDue<Row extends Claim>(
   return rows.sort((a, b) => a.id - b.id);
 }
 
-type Column = 'status' | 'next_attempt_at' | 'answer' | 'sent_at' | 'ticket_id';
+type Column = 'status' | 'next_attempt_at' | 'answer' | 'sent_at' | 'ticket_id' | 'recipients';
 
 /**
  * Ends a claim with the given changes, only while the row is still this claim's: after the lease

@@ -37,6 +37,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   smtp.state.answer = () => null;
+  smtp.state.recipientAnswer = () => null;
   smtp.state.delayMs = 0;
 });
 
@@ -154,6 +155,27 @@ describe('mail delivery through SMTP', () => {
       expect(mail.body).toContain('Skukuza &lt;rest&gt; camp');
       expect(mail.body).not.toContain('<script>');
     } else expect(mail.body).toContain(`${server.url}/auth/action?mode=`);
+  });
+
+  it('sends again, to them alone, what a recipient refused for now', async () => {
+    let refusals = 0;
+    smtp.state.recipientAnswer = (address) =>
+      address === guide.email && refusals++ === 0 ? { code: 450, message: 'Greylisted' } : null;
+    const res = await server.request('POST', '/db/enquiries', {
+      token: guest.token,
+      json: { data: enquiry('Once each') },
+    });
+    expect(res.status).toBe(200);
+    const row = await until('the enquiry sent to all', async () => {
+      const mail = (await outbox()).find((m) => m.html?.includes('Once each'));
+      return mail && mail.status === 'sent' ? mail : undefined;
+    });
+    expect(arrived(row.messageId).map((m) => m.rcpt)).toEqual([
+      ['bookings@tembora.app'],
+      [guide.email],
+    ]);
+    expect(row).toMatchObject({ attempts: 2, to: [guide.email] });
+    expect(row.answer).toContain('bookings@tembora.app');
   });
 
   it('sends a stored address as one recipient, never parsed into others', async () => {

@@ -4,9 +4,20 @@ import type { MailRow } from './outbox';
 
 /** What came of one attempt: the server's answer, and whether trying again may help. */
 export type Outcome =
-  { kind: 'sent'; answer: string } | { kind: 'temporary' | 'permanent'; answer: string };
+  | { kind: 'sent'; answer: string }
+  | { kind: 'temporary' | 'permanent'; answer: string }
+  /** Sent to some; `later` refused it for now and are to be tried again. */
+  | { kind: 'partly'; answer: string; later: string[] };
 
-type SmtpError = Error & { code?: string; responseCode?: number; response?: string };
+/** How the answer of a mail sent to some of its recipients begins. */
+export const SENT_TO = 'Sent to ';
+
+type SmtpError = Error & {
+  code?: string;
+  responseCode?: number;
+  response?: string;
+  recipient?: string;
+};
 
 // Without a reply from the server, only a broken envelope or message is final.
 const FINAL_WITHOUT_REPLY = new Set(['EENVELOPE', 'EMESSAGE', 'ECONFIG', 'EPROTOCOL']);
@@ -48,7 +59,13 @@ export function smtpSender(url: string, from: string): { send: SendMail; close()
         date: new Date(row.created_at),
       });
       const rejected = info.rejected.length ? ` (refused: ${info.rejected.join(', ')})` : '';
-      return { kind: 'sent', answer: `${info.response}${rejected}` };
+      const answer = `${info.response}${rejected}`;
+      // A refusal of one recipient with a 4xx (greylisting, a full mailbox) may pass later.
+      const later = ((info.rejectedErrors ?? []) as SmtpError[])
+        .filter((e) => typeof e.responseCode === 'number' && e.responseCode < 500 && e.recipient)
+        .map((e) => e.recipient!);
+      if (later.length === 0) return { kind: 'sent', answer };
+      return { kind: 'partly', answer: `${SENT_TO}${info.accepted.join(', ')}: ${answer}`, later };
     } catch (e) {
       return outcomeOf(e as SmtpError);
     }

@@ -2,7 +2,7 @@ import type { App } from '../app';
 import { claimDue, settle } from '../db/claim';
 import { retryDelay, startWorker, type Worker } from '../delivery/worker';
 import type { MailRow } from './outbox';
-import type { SendMail } from './smtp';
+import { type SendMail, SENT_TO } from './smtp';
 
 const BATCH = 5;
 
@@ -16,14 +16,19 @@ async function attempt(app: App, send: SendMail, row: MailRow): Promise<void> {
   }
   const outcome = await send(row);
   const now = Date.now();
+  // Once sent to some, the row keeps who got it as its recipients narrow to the rest.
+  const answer = row.answer?.startsWith(SENT_TO)
+    ? `${row.answer}; ${outcome.answer}`
+    : outcome.answer;
   if (outcome.kind === 'sent')
-    await settle(app.db, 'outbox', row, { status: 'sent', answer: outcome.answer, sent_at: now });
+    await settle(app.db, 'outbox', row, { status: 'sent', answer, sent_at: now });
   else if (outcome.kind === 'permanent' || row.attempts >= maxAttempts)
-    await settle(app.db, 'outbox', row, { status: 'failed', answer: outcome.answer });
+    await settle(app.db, 'outbox', row, { status: 'failed', answer });
   else
     await settle(app.db, 'outbox', row, {
-      answer: outcome.answer,
+      answer,
       next_attempt_at: now + retryDelay(row.attempts, retryMs),
+      ...(outcome.kind === 'partly' ? { recipients: JSON.stringify(outcome.later) } : {}),
     });
 }
 

@@ -61,6 +61,8 @@ export async function startSmtp(accounts: Record<string, string>, port = 0) {
   const state = {
     answer: (_n: number): Answer => null,
     delayMs: 0,
+    /** The reply to each recipient of the envelope (RCPT TO): nothing accepts it. */
+    recipientAnswer: (_address: string): Exclude<Answer, 'hang'> => null,
     /** Messages whose data arrived, accepted or not. */
     attempts: 0,
   };
@@ -73,6 +75,11 @@ export async function startSmtp(accounts: Record<string, string>, port = 0) {
     onAuth(auth, _session, callback) {
       if (accounts[auth.username ?? ''] === auth.password) callback(null, { user: auth.username });
       else callback(Object.assign(new Error('Invalid login'), { responseCode: 535 }));
+    },
+    onRcptTo(address, _session, callback) {
+      const answer = state.recipientAnswer(address.address);
+      if (answer) callback(Object.assign(new Error(answer.message), { responseCode: answer.code }));
+      else callback();
     },
     onData(stream, session: SMTPServerSession, callback) {
       const chunks: Buffer[] = [];
