@@ -4,6 +4,13 @@ import type { Account } from './accounts';
 const actionLink = (app: App, mode: string, token: string) =>
   `${app.publicUrl}/auth/action?mode=${mode}&token=${encodeURIComponent(token)}`;
 
+/**
+ * A mail's text without the tokens of its action links: the outbox keeps a copy of every mail
+ * as its record, and that copy must not sign anyone in or reset a password once it is sent.
+ */
+export const withoutActionTokens = (text: string | null): string | null =>
+  text && text.replace(/(\/auth\/action\?mode=\w+&token=)[^\s"'<>&]+/g, '$1(removed once sent)');
+
 export async function sendVerificationMail(app: App, account: Account): Promise<void> {
   const token = await app.actionTokens.issue(
     account.uid,

@@ -47,7 +47,15 @@ export async function claimDue<Row extends Claim>(
   return rows.sort((a, b) => a.id - b.id);
 }
 
-type Column = 'status' | 'next_attempt_at' | 'answer' | 'sent_at' | 'ticket_id' | 'recipients';
+type Column =
+  | 'status'
+  | 'next_attempt_at'
+  | 'answer'
+  | 'sent_at'
+  | 'ticket_id'
+  | 'recipients'
+  | 'text'
+  | 'html';
 
 /**
  * Ends a claim with the given changes, only while the row is still this claim's: after the lease

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bookingHtml, bookingSubject, tourDateText } from '../../services/mailBodies';
+import { withoutActionTokens } from '../auth/mails';
 import { claimDue } from '../db/claim';
 import { openDb } from '../db/open';
 import { type Member, startTestServer, type TestServer, testEngine } from '../test/harness';
@@ -148,7 +149,8 @@ describe('mail delivery through SMTP', () => {
     expect(mail.headers.subject).toBe(row.subject);
     expect(row.messageId).toMatch(/^<[0-9a-f-]{36}@mail\.tembora\.test>$/);
     const body = (row.text ?? row.html)!;
-    expect(mail.body.trimEnd()).toBe(body.trimEnd());
+    // The stored copy is the mail as sent, but for the tokens of its links.
+    expect(withoutActionTokens(mail.body.trimEnd())).toBe(body.trimEnd());
     if (row.html !== null) {
       expect(mail.headers['content-type']).toMatch(/^text\/html/);
       expect(mail.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;more&quot;');
@@ -176,6 +178,18 @@ describe('mail delivery through SMTP', () => {
     ]);
     expect(row).toMatchObject({ attempts: 2, to: [guide.email] });
     expect(row.answer).toContain('bookings@tembora.app');
+  });
+
+  it('keeps no working link in the stored copy of a sent reset mail', async () => {
+    const member = await server.signUp();
+    await resetMail(member.email);
+    const row = await settled(member.email);
+    expect(row.status).toBe('sent');
+    const [mail] = arrived(row.messageId);
+    const link = /http:\S+\/auth\/action\?\S+/.exec(mail.body)![0];
+    expect((await fetch(link)).status).toBe(200);
+    expect(row.text).not.toContain(new URL(link).searchParams.get('token'));
+    expect(row.text).toContain('/auth/action?mode=resetPassword');
   });
 
   it('sends a stored address as one recipient, never parsed into others', async () => {

@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import { withoutActionTokens } from '../auth/mails';
 import { claimDue, settle } from '../db/claim';
 import { retryDelay, startWorker, type Worker } from '../delivery/worker';
 import type { MailRow } from './outbox';
@@ -20,10 +21,12 @@ async function attempt(app: App, send: SendMail, row: MailRow): Promise<void> {
   const answer = row.answer?.startsWith(SENT_TO)
     ? `${row.answer}; ${outcome.answer}`
     : outcome.answer;
+  // A mail that is done with keeps its record, but no link of it works any more.
+  const done = { text: withoutActionTokens(row.text), html: withoutActionTokens(row.html) };
   if (outcome.kind === 'sent')
-    await settle(app.db, 'outbox', row, { status: 'sent', answer, sent_at: now });
+    await settle(app.db, 'outbox', row, { status: 'sent', answer, sent_at: now, ...done });
   else if (outcome.kind === 'permanent' || row.attempts >= maxAttempts)
-    await settle(app.db, 'outbox', row, { status: 'failed', answer });
+    await settle(app.db, 'outbox', row, { status: 'failed', answer, ...done });
   else
     await settle(app.db, 'outbox', row, {
       answer,
